@@ -1,0 +1,56 @@
+// Public surface of the box store, shared by the records, the store service and the store itself.
+import type { BoxRecord } from "./box_record";
+
+export type BoxKey = string | number;
+
+/** One named box: an in-memory index backed by an append-only file. */
+export interface Box<V = unknown> {
+  readonly name: string;
+  readonly isOpen: boolean;
+  readonly length: number;
+  /** The stored value, or undefined. Records come back as the same instance every time. */
+  get(key: BoxKey): V | undefined;
+  /** As get; when nothing is stored, a default record is attached (not written), a plain value returned. */
+  get(key: BoxKey, defaultValue: V): V;
+  containsKey(key: BoxKey): boolean;
+  /** Visible at once; the file append runs in the background, in order. */
+  put(key: BoxKey, value: V): void;
+  /** Several keys in one append. */
+  putAll(entries: Iterable<readonly [BoxKey, V]>): void;
+  delete(key: BoxKey): void;
+  deleteAll(keys: Iterable<BoxKey>): void;
+  /** Empties memory at once; the truncation is queued behind earlier writes. */
+  clear(): void;
+  /** All keys, in key order. */
+  keys(): BoxKey[];
+  /** All values, in key order. */
+  values(): V[];
+  /** Resolves when every write queued so far has reached the file (tests, benchmarks, shutdown). */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Reads and writes the payload of one record kind (after its tag byte). */
+export interface TypeAdapter<T extends BoxRecord = BoxRecord> {
+  readonly typeId: number;
+  read(reader: BinaryReaderLike): T;
+  write(writer: BinaryWriterLike, record: T): void;
+}
+
+/** What an adapter may call on the reader; the store's reader implements it. */
+export interface BinaryReaderLike {
+  readByte(): number;
+  /** A typed value (type byte and payload). */
+  read(): unknown;
+}
+
+/** What an adapter may call on the writer. */
+export interface BinaryWriterLike {
+  writeByte(value: number): void;
+  /** Integer-typed value (type byte 1); null writes the null value. */
+  writeInt(value: number | null | undefined): void;
+  /** Real-typed value (type byte 2); null writes the null value. */
+  writeReal(value: number | null | undefined): void;
+  /** Any other typed value: null, boolean, text, date, lists, reference lists, records. */
+  write(value: unknown): void;
+}
