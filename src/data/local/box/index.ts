@@ -1,0 +1,32 @@
+// The box store: named boxes of key-value entries, each kept in memory and in one
+// append-only file ("<name>.box", compaction file "<name>.boxc", lock "<name>.lock").
+//
+// Public API:
+//
+//   class BoxStore {
+//     constructor(fs: FileSystem, directory: string, options?: {
+//       errorSink?: (error: unknown, box: string) => void; // failed background file work
+//       log?: (line: string) => void;                       // "Recovering corrupted box." etc.
+//     });
+//     registerAdapter(adapter: TypeAdapter): void;  // type id 0..223, each once, before openBox
+//     isAdapterRegistered(typeId: number): boolean;
+//     openBox<V>(name: string): Promise<Box<V>>;     // name lower-cased; same box when already open
+//     box<V>(name: string): Box<V>;                  // an open box; throws when not open
+//     isBoxOpen(name: string): boolean;
+//     flushAll(): Promise<void>;                     // every queued write has reached its file
+//     closeAll(): Promise<void>;
+//   }
+//
+//   interface Box<V> (types.ts): name, isOpen, length, get(key), get(key, default),
+//     containsKey, put, putAll, delete, deleteAll, clear, keys(), values(), flush(), close().
+//     Reads and writes are synchronous in memory; file appends run in the background,
+//     one queue per box; a failed append is undone in memory and goes to errorSink.
+//
+//   abstract class BoxRecord (box_record.ts): box, key, isInBox, save(), equals(other).
+//   class RecordRefList<T> (record_ref_list.ts): new RecordRefList(boxName), length, at,
+//     toArray, iterate/for-of, add, addAll, contains, indexOf, keys().
+//   Adapters implement TypeAdapter (types.ts): typeId, recordType, read(reader), write(writer, r);
+//     readRecordFields (record_fields.ts) gives the field map with kind checks.
+export * from "./box_record";
+export * from "./record_ref_list";
+export * from "./types";

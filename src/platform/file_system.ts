@@ -1,0 +1,59 @@
+// The one way the box store (and anything else below the views) reaches files.
+// Paths are "/"-separated; implementations: NodeFileSystem (tests, benchmarks),
+// MemoryFileSystem (failure-path tests) and CapacitorFileSystem (phones and the web).
+
+/** An exclusive lock held on a lock file; release deletes the lock file. */
+export interface FileLock {
+  readonly path: string;
+  release(): Promise<void>;
+}
+
+/** Raised by `lock` when another opener already holds the lock. */
+export class FileLockedError extends Error {
+  static readonly typeName = "FileLockedError";
+  readonly path: string;
+  constructor(path: string, detail?: string) {
+    super(`The file "${path}" is locked by another opener${detail ? ` (${detail})` : ""}.`);
+    this.name = FileLockedError.typeName;
+    this.path = path;
+  }
+}
+
+/** Raised by `readFile` for a file that does not exist. */
+export class FileNotFoundError extends Error {
+  static readonly typeName = "FileNotFoundError";
+  readonly path: string;
+  constructor(path: string) {
+    super(`The file "${path}" does not exist.`);
+    this.name = FileNotFoundError.typeName;
+    this.path = path;
+  }
+}
+
+export interface FileSystem {
+  /** The whole file; FileNotFoundError when it does not exist. */
+  readFile(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  /** Appends the bytes in one write, creating the file when missing. */
+  append(path: string, data: Uint8Array): Promise<void>;
+  /** Replaces the whole file (durably where the platform allows). */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Cuts the file to `length` bytes. */
+  truncate(path: string, length: number): Promise<void>;
+  /** Moves `from` over `to`, replacing it. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; nothing when it does not exist. */
+  delete(path: string): Promise<void>;
+  /** Creates the directory and its parents; nothing when it exists. */
+  createDirectory(path: string): Promise<void>;
+  /** Drops any handle kept open on the file (after a box is closed). */
+  close(path: string): Promise<void>;
+  /** Takes an exclusive lock on the lock file at `path`; FileLockedError when it is held. */
+  lock(path: string): Promise<FileLock>;
+}
+
+/** Joins a directory and a file name; an empty directory means the base folder itself. */
+export function joinPath(directory: string, name: string): string {
+  if (directory === "" || directory === ".") return name;
+  return directory.endsWith("/") ? `${directory}${name}` : `${directory}/${name}`;
+}
