@@ -1,0 +1,136 @@
+import { DoubleExtension, progressPercent } from "../../utils/number_utils";
+import type { RecordRefList } from "../local/box/record_ref_list";
+import { ScheduleStatus } from "../plate/enums";
+import { CalculatedProgressInfo } from "./calculated_progress_info";
+import { ExerciseProgress } from "./exercise_progress";
+import { GroupWorkout } from "./group_workout";
+import { type JsonObject, JsonReader } from "./json_reader";
+
+export interface CourseItemFields {
+  id: number | null;
+  name: string | null;
+  banner: string | null;
+  groupWorkouts: GroupWorkout[] | null;
+  boxGroupWorkouts: RecordRefList<GroupWorkout> | null;
+  lastGroupWorkout: GroupWorkout | null;
+}
+
+/** One plan day: an ordered list of group workouts. */
+export class CourseItem extends ExerciseProgress {
+  static readonly typeName = "CourseItem";
+
+  id: number | null;
+  name: string | null;
+  banner: string | null;
+  /** Group workouts received from the server; never stored. */
+  groupWorkouts: GroupWorkout[] | null;
+  /** Stored group workouts, in order (box "box_group_workout"). */
+  boxGroupWorkouts: RecordRefList<GroupWorkout> | null;
+  /** The group workout last opened in this plan day; kept as an embedded copy. */
+  lastGroupWorkout: GroupWorkout | null;
+  /** Not stored: recompute with calculateScheduleStatus after every read. */
+  scheduleStatus: ScheduleStatus = ScheduleStatus.unTouch;
+
+  constructor(init: Partial<CourseItemFields> = {}) {
+    super();
+    this.id = init.id ?? null;
+    this.name = init.name ?? null;
+    this.banner = init.banner ?? null;
+    this.groupWorkouts = init.groupWorkouts ?? null;
+    this.boxGroupWorkouts = init.boxGroupWorkouts ?? null;
+    this.lastGroupWorkout = init.lastGroupWorkout ?? null;
+  }
+
+  static fromJson(json: unknown): CourseItem {
+    const r = JsonReader.of(CourseItem.typeName, json);
+    return new CourseItem({
+      id: r.int("id"),
+      name: r.text("name"),
+      banner: r.text("banner"),
+      groupWorkouts: r.objects("group_workouts", GroupWorkout.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      banner: this.banner,
+      group_workouts: this.groupWorkouts?.map((g) => g.toJson()) ?? null,
+    };
+  }
+
+  override copyFrom(other: CourseItem | null | undefined): void {
+    if (other == null) return;
+    this.id = other.id;
+    this.name = other.name;
+    this.banner = other.banner;
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof CourseItem && other.id !== null && other.id === this.id;
+  }
+
+  private get storedGroupWorkouts(): GroupWorkout[] {
+    return this.boxGroupWorkouts?.toArray() ?? [];
+  }
+
+  /** Progress over the stored group workouts. */
+  get calculatedProgressInfo(): CalculatedProgressInfo {
+    let doneCount = 0;
+    let totalCount = 0;
+    let totalDuration = 0;
+    let calories = 0;
+    for (const workout of this.storedGroupWorkouts) {
+      doneCount += workout.doneExercises ?? 0;
+      totalCount += workout.boxExercises?.length ?? 0;
+      totalDuration += workout.exercisedTime ?? 0;
+      calories += workout.burnedCalories ?? 0;
+    }
+    return new CalculatedProgressInfo(
+      doneCount,
+      totalCount,
+      totalDuration,
+      DoubleExtension.minimumTruncate(calories),
+    );
+  }
+
+  /** Sets `scheduleStatus` from the done and total exercises of the stored group workouts. */
+  calculateScheduleStatus(): void {
+    let done = 0;
+    let total = 0;
+    for (const workout of this.storedGroupWorkouts) {
+      done += workout.doneExercises ?? 0;
+      total += workout.boxExercises?.length ?? 0;
+    }
+    if (done === 0) this.scheduleStatus = ScheduleStatus.unTouch;
+    else if (done < total) this.scheduleStatus = ScheduleStatus.ongoing;
+    else this.scheduleStatus = ScheduleStatus.completed;
+  }
+
+  /** Seconds of all stored group workouts. */
+  get durationCount(): number {
+    return this.storedGroupWorkouts.reduce((sum, w) => sum + (w.totalTime ?? 0), 0);
+  }
+
+  get exerciseCount(): number {
+    return this.storedGroupWorkouts.reduce((sum, w) => sum + (w.totalExercise ?? 0), 0);
+  }
+
+  override get title(): string {
+    return this.name ?? "";
+  }
+
+  override get exerciseInTotal(): number {
+    return this.exerciseCount;
+  }
+
+  override get durationInTotal(): number {
+    return this.durationCount;
+  }
+
+  override get calculatedProgressPercent(): number {
+    const { doneCount, totalCount } = this.calculatedProgressInfo;
+    return progressPercent(doneCount, totalCount);
+  }
+}

@@ -1,0 +1,225 @@
+import { nextInt } from "../../platform/random";
+import { FitnessAudio } from "../../present/resource/fitness_resource";
+import { ExerciseType } from "../plate/enums";
+import { ExerciseProgress } from "./exercise_progress";
+import { type JsonObject, JsonReader, parseNumberText } from "./json_reader";
+
+export interface ExerciseFields {
+  id: number | null;
+  name: string | null;
+  image: string | null;
+  thumbImage: string | null;
+  description: string | null;
+  video: string | null;
+  type: string | null;
+  defaultDuration: number | null;
+  timePerRep: number | null;
+  reps: number | null;
+  ttsGuide: string | null;
+  met: number | null;
+  completedExercise: boolean | null;
+  burnedCalories: number | null;
+  completedDate: string | null;
+  exercisedTime: number | null;
+}
+
+/** The type text of a timed exercise. */
+export const BY_TIME = "by_time";
+const DEFAULT_TIME_PER_REP = 1;
+const DEFAULT_MET = 2;
+
+/** One exercise, counted by repetitions or by seconds. */
+export class Exercise extends ExerciseProgress {
+  static readonly typeName = "Exercise";
+
+  id: number | null;
+  name: string | null;
+  /** Server path of the animation file. */
+  image: string | null;
+  /** Server path of the thumbnail. */
+  thumbImage: string | null;
+  description: string | null;
+  /** A link to the hosted video or its bare id. */
+  video: string | null;
+  /** "by_time" for a timed exercise; anything else is counted by repetitions. */
+  type: string | null;
+  /** Seconds. */
+  defaultDuration: number | null;
+  /** Seconds per repetition (1 for a timed exercise). */
+  timePerRep: number | null;
+  /** Repetitions to count; for a timed exercise the seconds. */
+  reps: number | null;
+  /** Coach lines separated by ";". */
+  ttsGuide: string | null;
+  met: number | null;
+  // Progress since the last reset.
+  completedExercise: boolean | null;
+  burnedCalories: number | null;
+  /** "dd/MM/yyyy" of the last completion. */
+  completedDate: string | null;
+  /** Repetitions or seconds recorded at the last completion. */
+  exercisedTime: number | null;
+
+  /** A record with the given fields; the rest null (as read from a partial store entry). */
+  constructor(init: Partial<ExerciseFields> = {}) {
+    super();
+    this.id = init.id ?? null;
+    this.name = init.name ?? null;
+    this.image = init.image ?? null;
+    this.thumbImage = init.thumbImage ?? null;
+    this.description = init.description ?? null;
+    this.video = init.video ?? null;
+    this.type = init.type ?? null;
+    this.defaultDuration = init.defaultDuration ?? null;
+    this.timePerRep = init.timePerRep ?? null;
+    this.reps = init.reps ?? null;
+    this.ttsGuide = init.ttsGuide ?? null;
+    this.met = init.met ?? null;
+    this.completedExercise = init.completedExercise ?? null;
+    this.burnedCalories = init.burnedCalories ?? null;
+    this.completedDate = init.completedDate ?? null;
+    this.exercisedTime = init.exercisedTime ?? null;
+  }
+
+  /** Parses the server's exercise; the only reader that fills in defaults. */
+  static fromJson(json: unknown): Exercise {
+    const r = JsonReader.of(Exercise.typeName, json);
+    const id = r.int("exercise_group_id");
+    const name = r.text("name");
+    const image = r.text("image");
+    const thumbImage = r.text("thumb_image");
+    const description = r.text("description");
+    const video = r.text("video");
+    const type = r.text("type");
+    const givenReps = r.int("reps");
+    const ttsGuide = r.text("tts_guide");
+
+    let timePerRep = parseNumberText(r.value("time_per_rep")) ?? DEFAULT_TIME_PER_REP;
+    if (!(timePerRep > 0)) timePerRep = DEFAULT_TIME_PER_REP;
+    const met = parseNumberText(r.value("met")) ?? DEFAULT_MET;
+    const defaultDuration = r.int("default_duration") ?? 0;
+
+    let reps =
+      givenReps === null || givenReps < 1
+        ? Math.trunc(defaultDuration / timePerRep) || 0
+        : givenReps;
+    // A counted exercise always has an even number of repetitions.
+    if (reps % 2 !== 0) reps += 1;
+
+    const timed = type === BY_TIME;
+    return new Exercise({
+      id,
+      name,
+      image,
+      thumbImage,
+      description,
+      video,
+      type,
+      defaultDuration,
+      timePerRep: timed ? 1 : timePerRep,
+      reps: timed ? defaultDuration : reps,
+      ttsGuide,
+      met,
+      completedExercise: false,
+      burnedCalories: 0,
+      completedDate: null,
+      exercisedTime: 0,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      exercise_group_id: this.id,
+      name: this.name,
+      image: this.image,
+      thumb_image: this.thumbImage,
+      description: this.description,
+      video: this.video,
+      type: this.type,
+      default_duration: this.defaultDuration,
+      time_per_rep: this.timePerRep,
+      reps: this.reps,
+      tts_guide: this.ttsGuide,
+      met: this.met,
+    };
+  }
+
+  /** Descriptive fields always; progress only when `other` carries a completion date. */
+  override copyFrom(other: Exercise | null | undefined): void {
+    if (other == null) return;
+    this.id = other.id;
+    this.name = other.name;
+    this.image = other.image;
+    this.thumbImage = other.thumbImage;
+    this.description = other.description;
+    this.video = other.video;
+    this.type = other.type;
+    this.defaultDuration = other.defaultDuration;
+    this.timePerRep = other.timePerRep;
+    this.reps = other.reps;
+    this.ttsGuide = other.ttsGuide;
+    this.met = other.met;
+    if (other.completedDate != null) {
+      this.completedExercise = other.completedExercise ?? false;
+      this.burnedCalories = other.burnedCalories ?? 0;
+      this.exercisedTime = other.exercisedTime ?? 0;
+      this.completedDate = other.completedDate;
+    }
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof Exercise && other.id !== null && other.id === this.id;
+  }
+
+  override get title(): string {
+    return this.name ?? "";
+  }
+
+  override get exerciseInTotal(): number {
+    return 1;
+  }
+
+  override get durationInTotal(): number {
+    return this.defaultDuration ?? 0;
+  }
+
+  override get calculatedProgressPercent(): number {
+    return this.completedExercise === true ? 100 : 0;
+  }
+
+  /** Media URL of the animation file. */
+  get imageUrl(): string {
+    return FitnessAudio.packedUrl(this.image);
+  }
+
+  get thumbGifUrl(): string {
+    return FitnessAudio.packedUrl(this.thumbImage);
+  }
+
+  /** The name the animation file is cached under. */
+  get snakeCaseName(): string {
+    return (this.name ?? "").replaceAll(" ", "_");
+  }
+
+  /** One of the coach lines, picked at random; the empty text when there are none. */
+  get randomizeTtsGuide(): string {
+    if (this.ttsGuide == null || this.ttsGuide === "") return "";
+    const pieces = this.ttsGuide.split(";");
+    return pieces[nextInt(pieces.length)];
+  }
+}
+
+export const ExerciseExtension = {
+  exerciseType(exercise: Exercise): ExerciseType {
+    return exercise.type === BY_TIME ? ExerciseType.byTime : ExerciseType.byRep;
+  },
+
+  /** Calories burned in `timeInSeconds` by a person of `weight` kilograms. */
+  calculateBurnedCalories(
+    exercise: Exercise,
+    timeInSeconds: number | null | undefined,
+    weight: number | null | undefined,
+  ): number {
+    return ((((exercise.met ?? 0) * (weight ?? 0) * 3.5) / 200) * (timeInSeconds ?? 0)) / 60;
+  },
+} as const;

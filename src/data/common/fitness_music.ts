@@ -1,0 +1,117 @@
+import { FitnessAudio, FitnessImage } from "../../present/resource/fitness_resource";
+import { BoxRecord } from "../local/box/box_record";
+import { GenresTag, GenresTagExt } from "../plate/music_tag";
+import { type JsonObject, JsonReader } from "./json_reader";
+
+export interface FitnessMusicFields {
+  id: number | null;
+  name: string | null;
+  url: string | null;
+  bpm: number | null;
+  tag: string | null;
+  localPath: string | null;
+  icon: string | null;
+}
+
+/** A background music track, from the server or built into the app. */
+export class FitnessMusic extends BoxRecord {
+  static readonly typeName = "FitnessMusic";
+
+  id: number | null;
+  name: string | null;
+  /** Server path of the audio file; for a built-in track its asset path. */
+  url: string | null;
+  /** Beats per minute. */
+  bpm: number | null;
+  /** Genre, compared lower-cased with the genre texts. */
+  tag: string | null;
+  /** Where the file lies on the device; null or empty until downloaded. */
+  localPath: string | null;
+  /** Server path of the track's picture. */
+  icon: string | null;
+
+  constructor(init: Partial<FitnessMusicFields> = {}) {
+    super();
+    this.id = init.id ?? null;
+    this.name = init.name ?? null;
+    this.url = init.url ?? null;
+    this.bpm = init.bpm ?? null;
+    this.tag = init.tag ?? null;
+    this.localPath = init.localPath ?? null;
+    this.icon = init.icon ?? null;
+  }
+
+  /** The two tracks that come with the app, already on the device. */
+  static createListAssetsMusic(): FitnessMusic[] {
+    const downloaded = GenresTagExt.presentation(GenresTag.downloaded);
+    const builtIn = (id: number, name: string, bpm: number, url: string, icon: string) =>
+      new FitnessMusic({ id, name, bpm, url, localPath: url, tag: downloaded, icon });
+    return [
+      builtIn(
+        10,
+        "Beautiful day",
+        120,
+        "assets/audios/beautiful_day_120.mp3",
+        "storage/images/music/Beautiful Day_120T029l42020-11-22-02-18-16.png",
+      ),
+      builtIn(
+        11,
+        "By your side",
+        115,
+        "assets/audios/by_your_side_115.mp3",
+        "storage/images/music/By Your Side_115MKABY22020-11-22-02-20-45.png",
+      ),
+    ];
+  }
+
+  static fromJson(json: unknown): FitnessMusic {
+    const r = JsonReader.of(FitnessMusic.typeName, json);
+    return new FitnessMusic({
+      id: r.int("id"),
+      name: r.text("name"),
+      url: r.text("url"),
+      bpm: r.int("bpm"),
+      tag: r.text("tag"),
+      icon: r.text("icon"),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      url: this.url,
+      bpm: this.bpm,
+      tag: this.tag,
+      icon: this.icon,
+    };
+  }
+
+  /** Takes the newer copy's fields; keeps the downloaded file unless the copy names one. */
+  copyFrom(other: FitnessMusic | null | undefined): void {
+    if (other == null) return;
+    this.id = other.id;
+    this.name = other.name;
+    this.url = other.url;
+    this.bpm = other.bpm;
+    this.tag = other.tag;
+    this.icon = other.icon;
+    if (other.localPath != null) this.localPath = other.localPath;
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof FitnessMusic && other.id !== null && other.id === this.id;
+  }
+
+  get isDownloaded(): boolean {
+    return this.localPath != null && this.localPath !== "";
+  }
+
+  get audioUrl(): string {
+    return FitnessAudio.packedUrl(this.url);
+  }
+
+  get iconUrl(): string {
+    return FitnessImage.packedUrl(this.icon);
+  }
+}

@@ -1,0 +1,190 @@
+import { FitnessAudio } from "../../present/resource/fitness_resource";
+import { DateExtension } from "../../utils/date_utils";
+import { DoubleExtension, progressPercent } from "../../utils/number_utils";
+import type { RecordRefList } from "../local/box/record_ref_list";
+import { CalculatedProgressInfo } from "./calculated_progress_info";
+import { Exercise } from "./exercise";
+import { ExerciseProgress } from "./exercise_progress";
+import { type JsonObject, JsonReader } from "./json_reader";
+
+export interface GroupWorkoutFields {
+  id: number | null;
+  name: string | null;
+  banner: string | null;
+  thumb: string | null;
+  description: string | null;
+  totalTime: number | null;
+  totalExercise: number | null;
+  exercises: Exercise[] | null;
+  boxExercises: RecordRefList<Exercise> | null;
+  lastExercising: Exercise | null;
+  completedAll: boolean | null;
+  burnedCalories: number | null;
+  lastProgressDate: string | null;
+  doneExercises: number | null;
+  exercisedTime: number | null;
+}
+
+const TITLE_SEPARATOR = " - ";
+
+/** An ordered list of exercises played as one workout, with its progress. */
+export class GroupWorkout extends ExerciseProgress {
+  static readonly typeName = "GroupWorkout";
+
+  id: number | null;
+  /** Full name; may carry a prefix before " - ". */
+  name: string | null;
+  banner: string | null;
+  thumb: string | null;
+  description: string | null;
+  /** Seconds of the whole workout, as the server gives it. */
+  totalTime: number | null;
+  totalExercise: number | null;
+  /** Exercises received from the server; never stored. */
+  exercises: Exercise[] | null;
+  /** Stored exercises in playing order (box "box_exercise"). */
+  boxExercises: RecordRefList<Exercise> | null;
+  /** Where the user left the workout; kept as an embedded copy. */
+  lastExercising: Exercise | null;
+  // Progress since the last reset; a non-null lastProgressDate marks the workout as exercised.
+  completedAll: boolean | null;
+  burnedCalories: number | null;
+  /** "dd/MM/yyyy" of the last progress update. */
+  lastProgressDate: string | null;
+  doneExercises: number | null;
+  exercisedTime: number | null;
+
+  constructor(init: Partial<GroupWorkoutFields> = {}) {
+    super();
+    this.id = init.id ?? null;
+    this.name = init.name ?? null;
+    this.banner = init.banner ?? null;
+    this.thumb = init.thumb ?? null;
+    this.description = init.description ?? null;
+    this.totalTime = init.totalTime ?? null;
+    this.totalExercise = init.totalExercise ?? null;
+    this.exercises = init.exercises ?? null;
+    this.boxExercises = init.boxExercises ?? null;
+    this.lastExercising = init.lastExercising ?? null;
+    this.completedAll = init.completedAll ?? null;
+    this.burnedCalories = init.burnedCalories ?? null;
+    this.lastProgressDate = init.lastProgressDate ?? null;
+    this.doneExercises = init.doneExercises ?? null;
+    this.exercisedTime = init.exercisedTime ?? null;
+  }
+
+  static fromJson(json: unknown): GroupWorkout {
+    const r = JsonReader.of(GroupWorkout.typeName, json);
+    return new GroupWorkout({
+      id: r.int("group_id"),
+      name: r.text("name"),
+      banner: r.text("banner"),
+      thumb: r.text("thumb"),
+      description: r.text("description"),
+      totalTime: r.int("total_time"),
+      totalExercise: r.int("total_exercise"),
+      exercises: r.objects("exercises", Exercise.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      group_id: this.id,
+      name: this.name,
+      banner: this.banner,
+      thumb: this.thumb,
+      description: this.description,
+      total_time: this.totalTime,
+      total_exercise: this.totalExercise,
+      exercises: this.exercises?.map((e) => e.toJson()) ?? null,
+    };
+  }
+
+  /** Descriptive fields always; progress only when `other` carries a progress date. */
+  override copyFrom(other: GroupWorkout | null | undefined): void {
+    if (other == null) return;
+    this.id = other.id;
+    this.name = other.name;
+    this.banner = other.banner;
+    this.thumb = other.thumb;
+    this.description = other.description;
+    this.totalTime = other.totalTime;
+    this.totalExercise = other.totalExercise;
+    if (other.lastProgressDate != null) {
+      this.burnedCalories = other.burnedCalories ?? 0;
+      this.completedAll = other.completedAll ?? false;
+      this.lastProgressDate = other.lastProgressDate;
+      this.doneExercises = other.doneExercises ?? 0;
+      this.exercisedTime = other.exercisedTime;
+    }
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof GroupWorkout && other.id !== null && other.id === this.id;
+  }
+
+  /** Progress since the last reset. */
+  get calculatedProgressInfo(): CalculatedProgressInfo {
+    return GroupWorkoutExt.calculatedListExerciseProgressInfo(this);
+  }
+
+  /** The name without its prefix: the piece after the last " - ", trimmed. */
+  override get title(): string {
+    if (this.name == null) return "";
+    const pieces = this.name.split(TITLE_SEPARATOR);
+    return pieces[pieces.length - 1].trim();
+  }
+
+  /** The thumb's URL, else the banner's, else null. */
+  get imageUrl(): string | null {
+    if (this.thumb != null && this.thumb !== "") return FitnessAudio.packedUrl(this.thumb);
+    if (this.banner != null && this.banner !== "") return FitnessAudio.packedUrl(this.banner);
+    return null;
+  }
+
+  get bannerUrl(): string {
+    return FitnessAudio.packedUrl(this.banner);
+  }
+
+  override get exerciseInTotal(): number {
+    return this.boxExercises?.length ?? 0;
+  }
+
+  override get durationInTotal(): number {
+    return this.totalTime ?? 0;
+  }
+
+  override get calculatedProgressPercent(): number {
+    return progressPercent(this.doneExercises ?? 0, this.exerciseInTotal);
+  }
+}
+
+export const GroupWorkoutExt = {
+  /**
+   * Progress over the stored exercises completed since the last reset; with a `date`, only
+   * those completed on that day.
+   */
+  calculatedListExerciseProgressInfo(
+    workout: GroupWorkout,
+    date?: Date | null,
+  ): CalculatedProgressInfo {
+    const exercises = workout.boxExercises?.toArray() ?? [];
+    const dayKey = date == null ? null : DateExtension.format(date);
+    let doneCount = 0;
+    let totalDuration = 0;
+    let calories = 0;
+    for (const exercise of exercises) {
+      if (exercise == null || exercise.completedExercise !== true) continue;
+      if (dayKey !== null && exercise.completedDate !== dayKey) continue;
+      doneCount += 1;
+      totalDuration += exercise.exercisedTime ?? 0;
+      calories += exercise.burnedCalories ?? 0;
+    }
+    return new CalculatedProgressInfo(
+      doneCount,
+      exercises.length,
+      totalDuration,
+      DoubleExtension.minimumTruncate(calories),
+    );
+  },
+} as const;

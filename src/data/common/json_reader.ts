@@ -1,0 +1,88 @@
+// Strict reading of the server's JSON objects: a missing or null key reads as null, a value of
+// the wrong JSON type fails the whole record with a TypeError naming the record and the key.
+
+export type JsonObject = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "an array";
+  if (typeof value === "string") return `the text ${JSON.stringify(value)}`;
+  if (typeof value === "number") return `the number ${value}`;
+  return `a ${typeof value}`;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export class JsonReader {
+  private constructor(
+    private readonly record: string,
+    private readonly json: JsonObject,
+  ) {}
+
+  /** A reader over `json`, which must be a JSON object. */
+  static of(record: string, json: unknown): JsonReader {
+    if (!isObject(json)) {
+      throw new TypeError(`${record}: expected a JSON object, got ${describe(json)}`);
+    }
+    return new JsonReader(record, json);
+  }
+
+  private fail(key: string, expected: string, value: unknown): never {
+    throw new TypeError(`${this.record}: "${key}" must be ${expected}, got ${describe(value)}`);
+  }
+
+  /** The raw value, null when missing. */
+  value(key: string): unknown {
+    return this.json[key] ?? null;
+  }
+
+  int(key: string): number | null {
+    const value = this.value(key);
+    if (value === null) return null;
+    if (typeof value !== "number" || !Number.isInteger(value)) this.fail(key, "an integer", value);
+    return value;
+  }
+
+  text(key: string): string | null {
+    const value = this.value(key);
+    if (value === null) return null;
+    if (typeof value !== "string") this.fail(key, "a text", value);
+    return value;
+  }
+
+  /** An array of objects, each parsed by `parse`; an element that is not an object fails. */
+  objects<T>(key: string, parse: (json: JsonObject) => T): T[] | null {
+    const value = this.value(key);
+    if (value === null) return null;
+    if (!Array.isArray(value)) this.fail(key, "an array", value);
+    return value.map((element, index) => {
+      if (!isObject(element)) this.fail(`${key}[${index}]`, "an object", element);
+      try {
+        return parse(element);
+      } catch (error) {
+        if (error instanceof TypeError) {
+          throw new TypeError(`${this.record}: "${key}"[${index}]: ${error.message}`);
+        }
+        throw error;
+      }
+    });
+  }
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A JSON value read as a number through its text form: a number, or a text holding a decimal
+ * number. Empty or blank texts, other texts and other JSON types give null (never 0).
+ */
+export function parseNumberText(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  if (!DECIMAL.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}

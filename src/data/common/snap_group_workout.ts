@@ -1,0 +1,63 @@
+import { DateExtension } from "../../utils/date_utils";
+import { BoxRecord } from "../local/box/box_record";
+
+export interface SnapGroupWorkoutFields {
+  id: string | null;
+  name: string | null;
+  imageUrl: string | null;
+  exercisedAt: Date | null;
+  totalExercise: number | null;
+  exercisedTime: number | null;
+  burnedCalories: number | null;
+  groupWorkoutId: number | null;
+}
+
+/** One group workout finished on one day, kept for the history. */
+export class SnapGroupWorkout extends BoxRecord {
+  static readonly typeName = "SnapGroupWorkout";
+
+  /** The day key immediately followed by the group workout id; also the record's key. */
+  id: string | null;
+  name: string | null;
+  imageUrl: string | null;
+  /** When the snapshot was last written. */
+  exercisedAt: Date | null;
+  totalExercise: number | null;
+  /** Seconds exercised that day. */
+  exercisedTime: number | null;
+  burnedCalories: number | null;
+  groupWorkoutId: number | null;
+
+  constructor(init: Partial<SnapGroupWorkoutFields> = {}) {
+    super();
+    this.id = init.id ?? null;
+    this.name = init.name ?? null;
+    this.imageUrl = init.imageUrl ?? null;
+    this.exercisedAt = init.exercisedAt ?? null;
+    this.totalExercise = init.totalExercise ?? null;
+    this.exercisedTime = init.exercisedTime ?? null;
+    this.burnedCalories = init.burnedCalories ?? null;
+    this.groupWorkoutId = init.groupWorkoutId ?? null;
+  }
+
+  /** The snapshot id of a group workout on a day: "dd/MM/yyyy" then the id, no separator. */
+  static idOf(day: Date, groupWorkoutId: number): string {
+    return `${DateExtension.format(day)}${groupWorkoutId}`;
+  }
+
+  copyFrom(other: SnapGroupWorkout | null | undefined): void {
+    if (other == null) return;
+    this.id = other.id;
+    this.name = other.name;
+    this.imageUrl = other.imageUrl;
+    this.exercisedAt = other.exercisedAt;
+    this.totalExercise = other.totalExercise ?? 0;
+    this.exercisedTime = other.exercisedTime ?? 0;
+    this.burnedCalories = other.burnedCalories ?? 0;
+    this.groupWorkoutId = other.groupWorkoutId;
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof SnapGroupWorkout && other.id !== null && other.id === this.id;
+  }
+}

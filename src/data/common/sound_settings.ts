@@ -1,0 +1,96 @@
+import { BoxRecord } from "../local/box/box_record";
+import type { FitnessMusic } from "./fitness_music";
+
+export interface SoundSettingsFields {
+  enableMusic: boolean | null;
+  musicVolume: number | null;
+  enableVoiceGuide: boolean | null;
+  voiceGuideVolume: number | null;
+  enableCoachTip: boolean | null;
+  coachTipVolume: number | null;
+  enableCounting: boolean | null;
+  lastPlayingMusic: FitnessMusic | null;
+  playedMusicLastSession: boolean | null;
+}
+
+const DEFAULT_VOLUME = 0.5;
+
+/** A real in its shortest decimal form with at least one decimal ("1.0", "0.5"). */
+function realText(value: number | null): string {
+  if (value === null) return "null";
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes("e") ? `${text}.0` : text;
+}
+
+/** Switches and volumes (0 to 1) of the music, the voice guide, the coach tips and counting. */
+export class SoundSettings extends BoxRecord {
+  static readonly typeName = "SoundSettings";
+
+  enableMusic: boolean | null;
+  musicVolume: number | null;
+  enableVoiceGuide: boolean | null;
+  voiceGuideVolume: number | null;
+  enableCoachTip: boolean | null;
+  coachTipVolume: number | null;
+  enableCounting: boolean | null;
+  /** The track played last; kept as an embedded copy. */
+  lastPlayingMusic: FitnessMusic | null;
+  /** Music was playing when the last workout ended. */
+  playedMusicLastSession: boolean | null;
+
+  /** A record with the given fields; the rest null (as read from a partial store entry). */
+  constructor(init: Partial<SoundSettingsFields> = {}) {
+    super();
+    this.enableMusic = init.enableMusic ?? null;
+    this.musicVolume = init.musicVolume ?? null;
+    this.enableVoiceGuide = init.enableVoiceGuide ?? null;
+    this.voiceGuideVolume = init.voiceGuideVolume ?? null;
+    this.enableCoachTip = init.enableCoachTip ?? null;
+    this.coachTipVolume = init.coachTipVolume ?? null;
+    this.enableCounting = init.enableCounting ?? null;
+    this.lastPlayingMusic = init.lastPlayingMusic ?? null;
+    this.playedMusicLastSession = init.playedMusicLastSession ?? null;
+  }
+
+  /** Everything on at half volume, no last track. */
+  static createDefault(): SoundSettings {
+    return new SoundSettings({
+      enableMusic: true,
+      musicVolume: DEFAULT_VOLUME,
+      enableVoiceGuide: true,
+      voiceGuideVolume: DEFAULT_VOLUME,
+      enableCoachTip: true,
+      coachTipVolume: DEFAULT_VOLUME,
+      enableCounting: true,
+    });
+  }
+
+  /** Takes every field; a missing switch is on, a missing volume half, a missing track clears. */
+  copyFrom(other: SoundSettings | null | undefined): void {
+    if (other == null) return;
+    this.enableMusic = other.enableMusic ?? true;
+    this.musicVolume = other.musicVolume ?? DEFAULT_VOLUME;
+    this.enableVoiceGuide = other.enableVoiceGuide ?? true;
+    this.voiceGuideVolume = other.voiceGuideVolume ?? DEFAULT_VOLUME;
+    this.enableCoachTip = other.enableCoachTip ?? true;
+    this.coachTipVolume = other.coachTipVolume ?? DEFAULT_VOLUME;
+    this.enableCounting = other.enableCounting ?? true;
+    this.lastPlayingMusic = other.lastPlayingMusic;
+    this.playedMusicLastSession = other.playedMusicLastSession ?? true;
+  }
+
+  /** Also the value compared by `equals`: two last tracks of the same name count as the same. */
+  override toString(): string {
+    return (
+      `isEnableMusic ${this.enableMusic}, musicVolume ${realText(this.musicVolume)}, ` +
+      `isEnableVoiceGuide ${this.enableVoiceGuide}, voiceGuideVolume ${realText(this.voiceGuideVolume)}, ` +
+      `isEnableCoachTip ${this.enableCoachTip}, coachTipVolume ${realText(this.coachTipVolume)}, ` +
+      `isEnableCounting ${this.enableCounting} lastPlayingMusic ${this.lastPlayingMusic?.name ?? null}, ` +
+      `playedMusicLastSession ${this.playedMusicLastSession}`
+    );
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof SoundSettings && other.toString() === this.toString();
+  }
+}
