@@ -120,8 +120,18 @@ describe("JSON forms", () => {
     ["an array as record", Zone.fromJson, [], /Zone: expected a JSON object/],
     ["null as record", Course.fromJson, null, /Course: expected a JSON object/],
     ["items not an array", Course.fromJson, { items: {} }, /Course: "items" must be an array/],
-    ["an item that is a number", Course.fromJson, { items: [1] }, /"items\[0\]" must be an object/],
-    ["a null group workout", CourseItem.fromJson, { group_workouts: [null] }, /an object/],
+    [
+      "an item that is a number",
+      Course.fromJson,
+      { items: [1] },
+      /Course: "items"\[0\] must be an object, got the number 1/,
+    ],
+    [
+      "a null group workout",
+      CourseItem.fromJson,
+      { group_workouts: [null] },
+      /"group_workouts"\[0\] must be an object, got null/,
+    ],
     ["a text total_time", GroupWorkout.fromJson, { total_time: "60" }, /"total_time"/],
     [
       "a real default_duration",

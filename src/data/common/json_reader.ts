@@ -29,13 +29,14 @@ export class JsonReader {
     return new JsonReader(record, json);
   }
 
-  private fail(key: string, expected: string, value: unknown): never {
-    throw new TypeError(`${this.record}: "${key}" must be ${expected}, got ${describe(value)}`);
+  private fail(key: string, expected: string, value: unknown, index?: number): never {
+    const where = index === undefined ? `"${key}"` : `"${key}"[${index}]`;
+    throw new TypeError(`${this.record}: ${where} must be ${expected}, got ${describe(value)}`);
   }
 
   /** The raw value, null when missing. */
   value(key: string): unknown {
-    return this.json[key] ?? null;
+    return Object.hasOwn(this.json, key) ? (this.json[key] ?? null) : null;
   }
 
   int(key: string): number | null {
@@ -58,7 +59,7 @@ export class JsonReader {
     if (value === null) return null;
     if (!Array.isArray(value)) this.fail(key, "an array", value);
     return value.map((element, index) => {
-      if (!isObject(element)) this.fail(`${key}[${index}]`, "an object", element);
+      if (!isObject(element)) this.fail(key, "an object", element, index);
       try {
         return parse(element);
       } catch (error) {
