@@ -33,7 +33,8 @@ export abstract class BoxRecord {
 
   /** Store use only: binds the instance to a box and key. */
   attachTo(box: Box, key: BoxKey): void {
-    if (this.#box !== null && (this.#box !== box || this.#key !== key)) {
+    const current = this.#box;
+    if (current?.isOpen && (current !== box || this.#key !== key)) {
       throw new Error("The same instance of a record cannot be stored under two keys.");
     }
     this.#box = box;

@@ -27,6 +27,16 @@
 //     toArray, iterate/for-of, add, addAll, contains, indexOf, keys().
 //   Adapters implement TypeAdapter (types.ts): typeId, recordType, read(reader), write(writer, r);
 //     readRecordFields (record_fields.ts) gives the field map with kind checks.
+export { AdapterRegistry, MAX_TYPE_ID, RECORD_TAG_OFFSET } from "./adapter_registry";
+export { BinaryReader } from "./binary_reader";
+export { BinaryWriter } from "./binary_writer";
+export { BOX_EXTENSION, BoxImpl } from "./box_impl";
+export { checkKey, compareKeys } from "./box_key";
 export * from "./box_record";
+export { BoxStore, type BoxStoreOptions } from "./box_store";
+export { crc32 } from "./crc32";
+export { BoxFormatError, BoxUsageError } from "./errors";
+export { RecordFields } from "./record_fields";
 export * from "./record_ref_list";
 export * from "./types";
+export { ValueType } from "./value_type";

@@ -3,65 +3,95 @@
 import { BoxRecord } from "./box_record";
 import type { Box, BoxKey } from "./types";
 
-/** Looks up an open box by name; set by the box store. */
+/** Looks up an open box by name. */
 export type BoxLookup = (name: string) => Box | undefined;
 
-let lookup: BoxLookup = () => undefined;
+let globalLookup: BoxLookup = () => undefined;
 
+/** The lookup of lists that were neither read from a file nor given a member yet. */
 export function setBoxLookup(next: BoxLookup): void {
-  lookup = next;
+  globalLookup = next;
 }
 
-export class RecordRefList<T extends BoxRecord> implements Iterable<T> {
+export class RecordRefList<T extends BoxRecord = BoxRecord> implements Iterable<T> {
   readonly boxName: string;
-  private pendingKeys: BoxKey[] | null;
-  private members: T[] = [];
+  #pendingKeys: BoxKey[] | null;
+  #members: T[] = [];
+  #lookup: BoxLookup | null;
+  /** The box instance the members were resolved against. */
+  #resolvedIn: Box | null = null;
 
-  constructor(boxName: string, keys?: readonly BoxKey[]) {
+  constructor(boxName: string, keys?: readonly BoxKey[], lookup?: BoxLookup) {
     this.boxName = boxName.toLowerCase();
-    this.pendingKeys = keys ? [...keys] : null;
+    this.#pendingKeys = keys ? [...keys] : null;
+    this.#lookup = lookup ?? null;
   }
 
-  private resolve(): T[] {
-    const box = lookup(this.boxName);
+  #resolve(): T[] {
+    const box = (this.#lookup ?? globalLookup)(this.boxName);
     if (box === undefined || !box.isOpen) {
       throw new Error(`The box "${this.boxName}" of this reference list is not open.`);
     }
-    if (this.pendingKeys !== null) {
-      for (const key of this.pendingKeys) {
+    const previous = this.#resolvedIn;
+    if (previous !== null && previous !== box) {
+      // The box was closed and opened again: look the current members up anew by key.
+      const keys = this.#members.filter((m) => m.box === previous).map((m) => m.key as BoxKey);
+      this.#pendingKeys = [...keys, ...(this.#pendingKeys ?? [])];
+      this.#members = [];
+    }
+    this.#resolvedIn = box;
+    if (this.#pendingKeys !== null) {
+      for (const key of this.#pendingKeys) {
         const value = box.get(key);
-        if (value instanceof BoxRecord) this.members.push(value as T);
+        if (value instanceof BoxRecord) this.#members.push(value as T);
       }
-      this.pendingKeys = null;
+      this.#pendingKeys = null;
     }
     // Members replaced under their key, deleted or cleared are detached: drop them.
-    this.members = this.members.filter((m) => m.box === box);
-    return this.members;
+    const members = this.#members;
+    for (let i = 0; i < members.length; i++) {
+      if (members[i].box !== box) {
+        this.#members = members.filter((m) => m.box === box);
+        break;
+      }
+    }
+    return this.#members;
   }
 
   get length(): number {
-    return this.resolve().length;
+    return this.#resolve().length;
   }
 
   at(index: number): T | undefined {
-    return this.resolve()[index];
+    return this.#resolve().at(index);
   }
 
   toArray(): T[] {
-    return [...this.resolve()];
+    return [...this.#resolve()];
   }
 
-  [Symbol.iterator](): Iterator<T> {
+  iterate(): IterableIterator<T> {
     return this.toArray()[Symbol.iterator]();
   }
 
+  [Symbol.iterator](): Iterator<T> {
+    return this.iterate();
+  }
+
+  /** Appends a record stored in this list's box. */
   add(record: T): void {
-    if (record == null) throw new Error("A reference list cannot hold null.");
-    const members = this.resolve();
-    if (record.box === null || record.box.name !== this.boxName) {
+    if (record === null || record === undefined) {
+      throw new Error("A reference list cannot hold null.");
+    }
+    const box = record.box;
+    const key = record.key;
+    if (box === null || key === null || box.name !== this.boxName || box.get(key) !== record) {
       throw new Error(`Only records stored in "${this.boxName}" can be added to this list.`);
     }
-    members.push(record);
+    if (this.#lookup === null && this.#pendingKeys === null && this.#members.length === 0) {
+      this.#lookup = (name) => (name === box.name ? box : box.sibling(name));
+    }
+    this.#resolve().push(record);
   }
 
   addAll(records: Iterable<T>): void {
@@ -69,7 +99,7 @@ export class RecordRefList<T extends BoxRecord> implements Iterable<T> {
   }
 
   indexOf(record: T): number {
-    return this.resolve().findIndex((m) => m.equals(record));
+    return this.#resolve().findIndex((m) => m.equals(record));
   }
 
   contains(record: T): boolean {
@@ -78,6 +108,6 @@ export class RecordRefList<T extends BoxRecord> implements Iterable<T> {
 
   /** Keys of the current members, in order (what is written to the file). */
   keys(): BoxKey[] {
-    return this.resolve().map((m) => m.key as BoxKey);
+    return this.#resolve().map((m) => m.key as BoxKey);
   }
 }

@@ -1,5 +1,4 @@
 // Public surface of the box store, shared by the records, the store service and the store itself.
-import type { BoxRecord } from "./box_record";
 
 export type BoxKey = string | number;
 
@@ -28,11 +27,18 @@ export interface Box<V = unknown> {
   /** Resolves when every write queued so far has reached the file (tests, benchmarks, shutdown). */
   flush(): Promise<void>;
   close(): Promise<void>;
+  /** Another open box of the same store (reference lists resolve through it). */
+  sibling(name: string): Box | undefined;
 }
 
 /** Reads and writes the payload of one record kind (after its tag byte). */
-export interface TypeAdapter<T extends BoxRecord = BoxRecord> {
+export interface TypeAdapter<T extends object = object> {
+  /** 0 to 223; the tag byte in the file is typeId + 32. */
   readonly typeId: number;
+  /** The class whose instances this adapter writes. */
+  readonly recordType: abstract new (
+    ...args: never[]
+  ) => T;
   read(reader: BinaryReaderLike): T;
   write(writer: BinaryWriterLike, record: T): void;
 }
@@ -42,6 +48,8 @@ export interface BinaryReaderLike {
   readByte(): number;
   /** A typed value (type byte and payload). */
   read(): unknown;
+  /** The type byte of the value last returned by `read`. */
+  readonly lastType: number;
 }
 
 /** What an adapter may call on the writer. */
@@ -51,6 +59,8 @@ export interface BinaryWriterLike {
   writeInt(value: number | null | undefined): void;
   /** Real-typed value (type byte 2); null writes the null value. */
   writeReal(value: number | null | undefined): void;
+  /** Integer list (type byte 6); null writes the null value. */
+  writeIntList(values: readonly number[] | null | undefined): void;
   /** Any other typed value: null, boolean, text, date, lists, reference lists, records. */
   write(value: unknown): void;
 }

@@ -1,0 +1,563 @@
+// One open box: the in-memory index, the write queue to its file, recovery and compaction.
+//
+// Memory is the truth for reads and changes synchronously; the file follows in the
+// background, one job at a time in the order the writes were made. Writes made back to
+// back share one append (the frames of one write are never split across appends).
+import type { FileLock, FileSystem } from "../../../platform/file_system";
+import { joinPath } from "../../../platform/file_system";
+import type { AdapterRegistry } from "./adapter_registry";
+import { BinaryReader } from "./binary_reader";
+import { BinaryWriter } from "./binary_writer";
+import { BoxRecord } from "./box_record";
+import { checkKey, compareKeys } from "./box_key";
+import { BoxFormatError, BoxUsageError } from "./errors";
+import { walkFrames } from "./frame_walk";
+import type { Box, BoxKey } from "./types";
+
+export const BOX_EXTENSION = "box";
+const COMPACT_MIN_DELETED = 60;
+const COMPACT_MIN_RATIO = 0.15;
+/** A batch this large is written before more is added to it. */
+const MAX_BATCH_BYTES = 4 * 1024 * 1024;
+
+export interface BoxContext {
+  readonly fs: FileSystem;
+  readonly directory: string;
+  readonly registry: AdapterRegistry;
+  lookup(name: string): Box | undefined;
+  reportError(error: unknown, box: string): void;
+  log(line: string): void;
+  closed(box: BoxImpl<unknown>): void;
+}
+
+const ABSENT: unique symbol = Symbol("absent");
+type Slot<V> = V | typeof ABSENT;
+
+/** One key written by one write, linked to the other pending writes of the same key. */
+interface WriteOp<V> {
+  readonly key: BoxKey;
+  readonly written: Slot<V>;
+  /** What the key held before; a failed write restores it. */
+  previous: Slot<V>;
+  readonly frameStart: number;
+  readonly frameLength: number;
+  prev: WriteOp<V> | null;
+  next: WriteOp<V> | null;
+  /** A clear made after this write, while it was pending. */
+  clearedBy: ClearJob<V> | null;
+}
+
+interface WriteJob<V> {
+  readonly kind: "write";
+  readonly writer: BinaryWriter;
+  readonly ops: WriteOp<V>[];
+  sealed: boolean;
+  readonly waiters: (() => void)[];
+}
+
+interface ClearJob<V> {
+  readonly kind: "clear";
+  readonly removed: Map<BoxKey, V>;
+  readonly waiters: (() => void)[];
+}
+
+type Job<V> = WriteJob<V> | ClearJob<V>;
+
+interface DiskFrame {
+  offset: number;
+  readonly length: number;
+}
+
+export class BoxImpl<V = unknown> implements Box<V> {
+  readonly name: string;
+  readonly path: string;
+  readonly compactionPath: string;
+  readonly lockPath: string;
+  readonly #ctx: BoxContext;
+  readonly #fs: FileSystem;
+  #lock: FileLock | null = null;
+  #open = false;
+
+  readonly #values = new Map<BoxKey, V>();
+  #sortedKeys: BoxKey[] | null = null;
+
+  /** What the file holds: the frame of each live key, in the file's own order of writes. */
+  readonly #disk = new Map<BoxKey, DiskFrame>();
+  #fileLength = 0;
+  #deleted = 0;
+  /** A failed append may have left part of its bytes: cut them before the next append. */
+  #needsRepair = false;
+
+  readonly #queue: Job<V>[] = [];
+  #running = false;
+  readonly #latest = new Map<BoxKey, WriteOp<V>>();
+
+  private constructor(ctx: BoxContext, name: string) {
+    this.#ctx = ctx;
+    this.#fs = ctx.fs;
+    this.name = name;
+    this.path = joinPath(ctx.directory, `${name}.${BOX_EXTENSION}`);
+    this.compactionPath = `${this.path}c`;
+    this.lockPath = joinPath(ctx.directory, `${name}.lock`);
+  }
+
+  static async open<V>(ctx: BoxContext, name: string): Promise<BoxImpl<V>> {
+    const box = new BoxImpl<V>(ctx, name);
+    // Lock first: a second opener must not touch the files (for instance delete the
+    // compaction file of a compaction in progress) before it is refused.
+    box.#lock = await ctx.fs.lock(box.lockPath);
+    try {
+      await box.#load();
+    } catch (error) {
+      await box.#lock.release().catch(() => undefined);
+      await ctx.fs.close(box.path).catch(() => undefined);
+      if (error instanceof BoxFormatError) {
+        throw new BoxFormatError(`The box "${name}" cannot be opened: ${error.message}`);
+      }
+      throw error;
+    }
+    box.#open = true;
+    return box;
+  }
+
+  async #load(): Promise<void> {
+    const fs = this.#fs;
+    if (await fs.exists(this.path)) {
+      if (await fs.exists(this.compactionPath)) await fs.delete(this.compactionPath);
+    } else if (await fs.exists(this.compactionPath)) {
+      this.#ctx.log("Restoring compacted file.");
+      await fs.rename(this.compactionPath, this.path);
+    } else {
+      await fs.writeFile(this.path, new Uint8Array(0));
+    }
+    const bytes = await fs.readFile(this.path);
+    const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
+    const values = this.#values;
+    const disk = this.#disk;
+    const walk = walkFrames(bytes, reader, (key, offset, length, isDelete) => {
+      if (isDelete) {
+        if (disk.delete(key)) this.#deleted++;
+        values.delete(key);
+        return;
+      }
+      const value = reader.read() as V;
+      if (disk.has(key)) this.#deleted++;
+      disk.set(key, { offset, length });
+      values.set(key, value);
+    });
+    for (const [key, value] of values) {
+      if (value instanceof BoxRecord) value.attachTo(this, key);
+    }
+    if (walk.damaged) {
+      this.#ctx.log("Recovering corrupted box.");
+      await fs.truncate(this.path, walk.end);
+    }
+    this.#fileLength = walk.end;
+  }
+
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
+  get length(): number {
+    return this.#values.size;
+  }
+
+  get(key: BoxKey): V | undefined;
+  get(key: BoxKey, defaultValue: V): V;
+  get(key: BoxKey, defaultValue?: V): V | undefined {
+    this.#checkOpen();
+    const values = this.#values;
+    const value = values.get(key);
+    if (value !== undefined || values.has(key)) return value;
+    if (defaultValue instanceof BoxRecord) defaultValue.attachTo(this, key);
+    return defaultValue;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.#checkOpen();
+    return this.#values.has(key);
+  }
+
+  keys(): BoxKey[] {
+    this.#checkOpen();
+    return [...this.#keysInOrder()];
+  }
+
+  values(): V[] {
+    this.#checkOpen();
+    const values = this.#values;
+    return this.#keysInOrder().map((k) => values.get(k) as V);
+  }
+
+  #keysInOrder(): BoxKey[] {
+    if (this.#sortedKeys === null) this.#sortedKeys = [...this.#values.keys()].sort(compareKeys);
+    return this.#sortedKeys;
+  }
+
+  sibling(name: string): Box | undefined {
+    return this.#ctx.lookup(name.toLowerCase());
+  }
+
+  put(key: BoxKey, value: V): void {
+    this.putAll([[key, value]]);
+  }
+
+  putAll(entries: Iterable<readonly [BoxKey, V]>): void {
+    this.#checkOpen();
+    const list = [...entries].map(([k, v]) => [k, v ?? (null as V)] as const);
+    for (const [key, value] of list) {
+      checkKey(key);
+      if (value instanceof BoxRecord) {
+        const box = value.box;
+        if (box?.isOpen && (box !== this || value.key !== key)) {
+          throw new BoxUsageError("The same instance of a record cannot be stored under two keys.");
+        }
+      }
+    }
+    const seen = new Map<unknown, BoxKey>();
+    for (const [key, value] of list) {
+      if (!(value instanceof BoxRecord)) continue;
+      const other = seen.get(value);
+      if (other !== undefined && other !== key) {
+        throw new BoxUsageError("The same instance of a record cannot be stored under two keys.");
+      }
+      seen.set(value, key);
+    }
+    if (list.length === 0) return;
+    const job = this.#writeJob();
+    const writer = job.writer;
+    const mark = writer.length;
+    const frames: number[] = [];
+    try {
+      for (const [key, value] of list) frames.push(writer.writeFrame(key, value, false));
+    } catch (error) {
+      writer.rewind(mark);
+      throw error;
+    }
+    let start = mark;
+    for (let i = 0; i < list.length; i++) {
+      const [key, value] = list[i];
+      const previous = this.#set(key, value);
+      this.#addOp(job, key, value, previous, start, frames[i]);
+      start += frames[i];
+    }
+    this.#schedule();
+  }
+
+  delete(key: BoxKey): void {
+    this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): void {
+    this.#checkOpen();
+    const present = [...new Set(keys)].filter((k) => this.#values.has(k));
+    if (present.length === 0) return;
+    const job = this.#writeJob();
+    let start = job.writer.length;
+    for (const key of present) {
+      const length = job.writer.writeFrame(key, null, true);
+      const previous = this.#remove(key);
+      this.#addOp(job, key, ABSENT, previous, start, length);
+      start += length;
+    }
+    this.#schedule();
+  }
+
+  clear(): void {
+    this.#checkOpen();
+    const removed = new Map(this.#values);
+    this.#values.clear();
+    this.#sortedKeys = [];
+    for (const value of removed.values()) {
+      if (value instanceof BoxRecord && value.box === this) value.detach();
+    }
+    const job: ClearJob<V> = { kind: "clear", removed, waiters: [] };
+    for (const op of this.#latest.values()) op.clearedBy = job;
+    this.#latest.clear();
+    this.#queue.push(job);
+    this.#schedule();
+  }
+
+  flush(): Promise<void> {
+    const last = this.#queue.at(-1);
+    if (last === undefined) return Promise.resolve();
+    return new Promise((resolve) => last.waiters.push(resolve));
+  }
+
+  async close(): Promise<void> {
+    if (!this.#open) return;
+    this.#open = false;
+    await this.flush();
+    await this.#fs.close(this.path).catch((e) => this.#ctx.reportError(e, this.name));
+    const lock = this.#lock;
+    this.#lock = null;
+    if (lock !== null) await lock.release().catch((e) => this.#ctx.reportError(e, this.name));
+    this.#ctx.closed(this as BoxImpl<unknown>);
+  }
+
+  /** Number of superseded entries in the file (what the compaction rule counts). */
+  get deletedEntries(): number {
+    return this.#deleted;
+  }
+
+  #checkOpen(): void {
+    if (!this.#open) throw new BoxUsageError(`The box "${this.name}" is closed.`);
+  }
+
+  #set(key: BoxKey, value: V): Slot<V> {
+    const values = this.#values;
+    const had = values.has(key);
+    const previous = had ? (values.get(key) as V) : ABSENT;
+    values.set(key, value);
+    if (!had) this.#keyAdded(key);
+    if (previous !== value && previous instanceof BoxRecord && previous.box === this) {
+      previous.detach();
+    }
+    if (value instanceof BoxRecord) value.attachTo(this, key);
+    return previous;
+  }
+
+  #remove(key: BoxKey): Slot<V> {
+    const values = this.#values;
+    if (!values.has(key)) return ABSENT;
+    const previous = values.get(key) as V;
+    values.delete(key);
+    this.#sortedKeys = null;
+    if (previous instanceof BoxRecord && previous.box === this) previous.detach();
+    return previous;
+  }
+
+  #keyAdded(key: BoxKey): void {
+    const sorted = this.#sortedKeys;
+    if (sorted === null) return;
+    if (sorted.length === 0 || compareKeys(sorted[sorted.length - 1], key) < 0) sorted.push(key);
+    else this.#sortedKeys = null;
+  }
+
+  #writeJob(): WriteJob<V> {
+    const last = this.#queue.at(-1);
+    if (last?.kind === "write" && !last.sealed && last.writer.length < MAX_BATCH_BYTES) return last;
+    const job: WriteJob<V> = {
+      kind: "write",
+      writer: new BinaryWriter(this.#ctx.registry, 1024),
+      ops: [],
+      sealed: false,
+      waiters: [],
+    };
+    this.#queue.push(job);
+    return job;
+  }
+
+  #addOp(
+    job: WriteJob<V>,
+    key: BoxKey,
+    written: Slot<V>,
+    previous: Slot<V>,
+    frameStart: number,
+    frameLength: number,
+  ): void {
+    const prev = this.#latest.get(key) ?? null;
+    const op: WriteOp<V> = {
+      key,
+      written,
+      previous,
+      frameStart,
+      frameLength,
+      prev,
+      next: null,
+      clearedBy: null,
+    };
+    if (prev !== null) prev.next = op;
+    this.#latest.set(key, op);
+    job.ops.push(op);
+  }
+
+  #schedule(): void {
+    if (this.#running) return;
+    this.#running = true;
+    void Promise.resolve().then(() => this.#drain());
+  }
+
+  async #drain(): Promise<void> {
+    const queue = this.#queue;
+    while (queue.length > 0) {
+      const job = queue[0];
+      if (job.kind === "write") {
+        job.sealed = true;
+        await this.#runWrite(job);
+      } else {
+        await this.#runClear(job);
+      }
+      queue.shift();
+      for (const resolve of job.waiters) resolve();
+    }
+    this.#running = false;
+  }
+
+  async #runWrite(job: WriteJob<V>): Promise<void> {
+    const bytes = job.writer.bytes();
+    try {
+      if (this.#needsRepair) {
+        await this.#fs.truncate(this.path, this.#fileLength);
+        this.#needsRepair = false;
+      }
+      try {
+        await this.#fs.append(this.path, bytes);
+      } catch (error) {
+        this.#needsRepair = true;
+        throw error;
+      }
+    } catch (error) {
+      for (let i = job.ops.length - 1; i >= 0; i--) this.#undo(job.ops[i]);
+      this.#ctx.reportError(error, this.name);
+      return;
+    }
+    const base = this.#fileLength;
+    const disk = this.#disk;
+    for (const op of job.ops) {
+      if (op.written === ABSENT) {
+        if (disk.delete(op.key)) this.#deleted++;
+      } else {
+        if (disk.has(op.key)) this.#deleted++;
+        disk.set(op.key, { offset: base + op.frameStart, length: op.frameLength });
+      }
+      if (op.next !== null) op.next.prev = null;
+      else if (this.#latest.get(op.key) === op) this.#latest.delete(op.key);
+    }
+    this.#fileLength = base + bytes.length;
+    if (this.#deleted > COMPACT_MIN_DELETED && this.#deleted / disk.size > COMPACT_MIN_RATIO) {
+      await this.#compact();
+    }
+  }
+
+  /** Takes back a failed write, unless a later write of the same key stands. */
+  #undo(op: WriteOp<V>): void {
+    const key = op.key;
+    if (op.clearedBy !== null) {
+      // Memory was emptied after this write; only what the clear would give back changes.
+      const removed = op.clearedBy.removed;
+      const held = removed.has(key) ? (removed.get(key) as V) : ABSENT;
+      if (held === op.written) {
+        if (op.previous === ABSENT) removed.delete(key);
+        else removed.set(key, op.previous);
+      }
+      if (op.prev !== null) {
+        op.prev.next = null;
+        op.prev.clearedBy = op.clearedBy;
+      }
+      return;
+    }
+    if (op.next !== null) {
+      // A later write of the key stands; it now follows what this one followed.
+      const later = op.next;
+      later.previous = op.previous;
+      later.prev = op.prev;
+      if (op.prev !== null) op.prev.next = later;
+      return;
+    }
+    this.#restore(key, op.previous, op.written);
+    if (op.prev !== null) {
+      op.prev.next = null;
+      this.#latest.set(key, op.prev);
+    } else {
+      this.#latest.delete(key);
+    }
+  }
+
+  #restore(key: BoxKey, previous: Slot<V>, written: Slot<V>): void {
+    if (written instanceof BoxRecord && written !== previous && written.box === this) {
+      written.detach();
+    }
+    if (previous === ABSENT) {
+      if (this.#values.delete(key)) this.#sortedKeys = null;
+      return;
+    }
+    if (previous instanceof BoxRecord) {
+      const box = previous.box;
+      if (box?.isOpen && (box !== this || previous.key !== key)) {
+        // The old record has been stored elsewhere since; it cannot come back here.
+        if (this.#values.delete(key)) this.#sortedKeys = null;
+        return;
+      }
+      previous.attachTo(this, key);
+    }
+    if (!this.#values.has(key)) this.#keyAdded(key);
+    this.#values.set(key, previous);
+  }
+
+  async #runClear(job: ClearJob<V>): Promise<void> {
+    try {
+      await this.#fs.truncate(this.path, 0);
+    } catch (error) {
+      // The file still holds the old entries: give back those no later write has replaced.
+      for (const [key, value] of job.removed) {
+        if (this.#values.has(key)) continue;
+        this.#restore(key, value, ABSENT);
+      }
+      this.#ctx.reportError(error, this.name);
+      return;
+    }
+    this.#disk.clear();
+    this.#deleted = 0;
+    this.#fileLength = 0;
+    this.#needsRepair = false;
+  }
+
+  async #compact(): Promise<void> {
+    const fs = this.#fs;
+    let moved = false;
+    try {
+      const file = await fs.readFile(this.path);
+      const frames = [...this.#disk.values()].sort((a, b) => a.offset - b.offset);
+      let total = 0;
+      for (const f of frames) total += f.length;
+      const out = new Uint8Array(total);
+      const offsets = new Array<number>(frames.length);
+      let pos = 0;
+      for (let i = 0; i < frames.length; i++) {
+        const f = frames[i];
+        if (f.offset + f.length > file.length) {
+          throw new BoxFormatError("Could not compact box: Unexpected EOF.");
+        }
+        out.set(file.subarray(f.offset, f.offset + f.length), pos);
+        offsets[i] = pos;
+        pos += f.length;
+      }
+      await fs.writeFile(this.compactionPath, out);
+      moved = true;
+      await fs.rename(this.compactionPath, this.path);
+      for (let i = 0; i < frames.length; i++) frames[i].offset = offsets[i];
+      this.#fileLength = total;
+      this.#deleted = 0;
+      this.#needsRepair = false;
+    } catch (error) {
+      this.#ctx.reportError(error, this.name);
+      if (moved) await this.#resync();
+      await fs.delete(this.compactionPath).catch(() => undefined);
+    }
+  }
+
+  /** After a failed move the box file may be either copy: learn its frames again. */
+  async #resync(): Promise<void> {
+    try {
+      const bytes = await this.#fs.readFile(this.path);
+      const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
+      const disk = this.#disk;
+      disk.clear();
+      this.#deleted = 0;
+      const walk = walkFrames(bytes, reader, (key, offset, length, isDelete) => {
+        if (isDelete) {
+          if (disk.delete(key)) this.#deleted++;
+          return;
+        }
+        if (disk.has(key)) this.#deleted++;
+        disk.set(key, { offset, length });
+      });
+      this.#fileLength = walk.end;
+      this.#needsRepair = walk.damaged;
+    } catch (error) {
+      this.#ctx.reportError(error, this.name);
+    }
+  }
+}

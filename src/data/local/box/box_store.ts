@@ -1,0 +1,117 @@
+// The store: the adapter registry and the open boxes of one directory.
+import type { FileSystem } from "../../../platform/file_system";
+import { AdapterRegistry } from "./adapter_registry";
+import { type BoxContext, BoxImpl } from "./box_impl";
+import { BoxUsageError } from "./errors";
+import { setBoxLookup } from "./record_ref_list";
+import type { Box, TypeAdapter } from "./types";
+
+export interface BoxStoreOptions {
+  /** Failed background file work (appends, truncations, compactions). */
+  errorSink?: (error: unknown, box: string) => void;
+  /** The store's notices ("Recovering corrupted box.", "Restoring compacted file."). */
+  log?: (line: string) => void;
+}
+
+const BOX_NAME = /^[a-z0-9_-][a-z0-9_.-]*$/;
+
+export class BoxStore {
+  readonly fs: FileSystem;
+  readonly directory: string;
+  readonly #registry = new AdapterRegistry();
+  readonly #boxes = new Map<string, BoxImpl<unknown>>();
+  readonly #opening = new Map<string, Promise<BoxImpl<unknown>>>();
+  readonly #context: BoxContext;
+  #directoryReady: Promise<void> | null = null;
+
+  constructor(fs: FileSystem, directory: string, options: BoxStoreOptions = {}) {
+    this.fs = fs;
+    this.directory = directory;
+    const errorSink =
+      options.errorSink ??
+      ((error: unknown, box: string) => console.error(`Box "${box}": a file write failed.`, error));
+    const log = options.log ?? ((line: string) => console.log(line));
+    const lookup = (name: string) => this.#boxes.get(name);
+    this.#context = {
+      fs,
+      directory,
+      registry: this.#registry,
+      lookup,
+      reportError: (error, box) => {
+        try {
+          errorSink(error, box);
+        } catch {
+          // A failing sink must not turn into an unhandled rejection of the write queue.
+        }
+      },
+      log,
+      closed: (box) => {
+        if (this.#boxes.get(box.name) === box) this.#boxes.delete(box.name);
+      },
+    };
+    setBoxLookup(lookup);
+  }
+
+  registerAdapter(adapter: TypeAdapter): void {
+    this.#registry.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.#registry.has(typeId);
+  }
+
+  /** Opens the box (lower-cased name), reading its whole file; the same box when already open. */
+  async openBox<V = unknown>(name: string): Promise<Box<V>> {
+    const boxName = BoxStore.#checkName(name);
+    const open = this.#boxes.get(boxName);
+    if (open !== undefined) return open as unknown as Box<V>;
+    let pending = this.#opening.get(boxName);
+    if (pending === undefined) {
+      pending = this.#open(boxName);
+      this.#opening.set(boxName, pending);
+    }
+    return (await pending) as unknown as Box<V>;
+  }
+
+  async #open(name: string): Promise<BoxImpl<unknown>> {
+    try {
+      this.#directoryReady ??= this.fs.createDirectory(this.directory).catch((error) => {
+        this.#directoryReady = null;
+        throw error;
+      });
+      await this.#directoryReady;
+      const box = await BoxImpl.open<unknown>(this.#context, name);
+      this.#boxes.set(name, box);
+      return box;
+    } finally {
+      this.#opening.delete(name);
+    }
+  }
+
+  box<V = unknown>(name: string): Box<V> {
+    const box = this.#boxes.get(name.toLowerCase());
+    if (box === undefined) throw new BoxUsageError(`The box "${name}" is not open.`);
+    return box as unknown as Box<V>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.#boxes.has(name.toLowerCase());
+  }
+
+  async flushAll(): Promise<void> {
+    await Promise.all([...this.#boxes.values()].map((b) => b.flush()));
+  }
+
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.#opening.values()].map((p) => p.catch(() => undefined)));
+    await Promise.all([...this.#boxes.values()].map((b) => b.close()));
+  }
+
+  static #checkName(name: string): string {
+    const lower = name.toLowerCase();
+    if (!BOX_NAME.test(lower) || lower.includes("..") || lower.length > 200) {
+      throw new BoxUsageError(`"${name}" is not a box name (letters, digits, "_", "-", ".").`);
+    }
+    return lower;
+  }
+}

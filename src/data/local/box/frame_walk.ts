@@ -1,0 +1,52 @@
+// Walks the frames of a box file: length, key, value, CRC-32.
+import type { BinaryReader } from "./binary_reader";
+import { crc32 } from "./crc32";
+import { BoxFormatError } from "./errors";
+import type { BoxKey } from "./types";
+
+export const MIN_FRAME_LENGTH = 8;
+
+export interface WalkEnd {
+  /** Offset just after the last good frame. */
+  readonly end: number;
+  /** True when bytes after `end` were not a complete, intact frame (a torn or damaged tail). */
+  readonly damaged: boolean;
+}
+
+/**
+ * Calls `visit` for every intact frame in file order, with the reader limited to the frame's
+ * value (empty for a delete frame). Stops at the first torn or damaged frame; a frame length
+ * below 8 throws, unless only zero bytes follow it (a file extended by zeros in a power cut).
+ */
+export function walkFrames(
+  bytes: Uint8Array,
+  reader: BinaryReader,
+  visit: (key: BoxKey, offset: number, length: number, isDelete: boolean) => void,
+): WalkEnd {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const size = bytes.length;
+  let pos = 0;
+  while (pos < size) {
+    if (size - pos < 4) return { end: pos, damaged: true };
+    const length = view.getUint32(pos, true);
+    if (length < MIN_FRAME_LENGTH) {
+      if (onlyZeros(bytes, pos)) return { end: pos, damaged: true };
+      throw new BoxFormatError(`Wrong frame length ${length} at offset ${pos}.`);
+    }
+    if (length > size - pos) return { end: pos, damaged: true };
+    const crcAt = pos + length - 4;
+    if (view.getUint32(crcAt, true) !== crc32(bytes, pos, crcAt))
+      return { end: pos, damaged: true };
+    reader.limit(pos + 4, crcAt);
+    const key = reader.readKey();
+    const isDelete = reader.remaining === 0;
+    visit(key, pos, length, isDelete);
+    pos += length;
+  }
+  return { end: pos, damaged: false };
+}
+
+function onlyZeros(bytes: Uint8Array, from: number): boolean {
+  for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
+}
