@@ -1,0 +1,32 @@
+import { type JsonObject, JsonReader } from "../../common/json_reader";
+
+/** The envelope of every answer; the call succeeded when `code` is 200 or 204. */
+export class BaseResponse {
+  static readonly typeName = "BaseResponse";
+
+  constructor(
+    readonly code: number | null,
+    readonly message: string | null,
+    /** The answer's "data" object; an empty object when the key is missing or null. */
+    readonly data: JsonObject = {},
+  ) {}
+
+  static fromJson(json: unknown): BaseResponse {
+    const r = JsonReader.of(BaseResponse.typeName, json);
+    return new BaseResponse(r.int("code"), r.text("message"), readData(r));
+  }
+
+  toJson(): JsonObject {
+    return { code: this.code, message: this.message, data: this.data };
+  }
+}
+
+function readData(r: JsonReader): JsonObject {
+  const value = r.value("data");
+  if (value === null) return {};
+  if (typeof value !== "object" || Array.isArray(value)) {
+    const got = Array.isArray(value) ? "an array" : `a ${typeof value}`;
+    throw new TypeError(`${BaseResponse.typeName}: "data" must be an object, got ${got}`);
+  }
+  return value as JsonObject;
+}

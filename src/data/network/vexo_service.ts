@@ -1,0 +1,261 @@
+// The application's only client of its REST server. Every call is a POST of a JSON object;
+// every answer is the envelope `BaseResponse`, whose code decides success; every failure
+// reaches the caller as an `ApiException`. The service also keeps the login session: the login
+// stores the received `AuthenticationInfo` and switches to a client carrying its token.
+//
+// On phones the web view's XMLHttpRequest is served by the native HTTP bridge (CapacitorHttp,
+// enabled in capacitor.config.json), so the server's cross-origin rules do not apply there.
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
+import { BuildConfig } from "../../flavors";
+import { AuthenticationInfo } from "../common/authentication_info";
+import { Course } from "../common/course";
+import { CourseItem } from "../common/course_item";
+import { GroupWorkout } from "../common/group_workout";
+import type { JsonObject } from "../common/json_reader";
+import { ApiException } from "./api_exception";
+import { type LogSink, logRequest, logResponse, logTransportError } from "./request_log";
+import type { DetailCourseItemRequest } from "./request/detail_course_item_request";
+import type { DetailCourseRequest } from "./request/detail_course_request";
+import type { DetailGroupWorkoutRequest } from "./request/detail_group_workout_request";
+import type { ListMusicRequest } from "./request/list_music_request";
+import type { LoginRequest } from "./request/login_request";
+import type { PagingRequest } from "./request/paging_request";
+import type { PagingSearchRequest } from "./request/paging_search_request";
+import { BaseResponse } from "./response/base_response";
+import { ListDiscoverCourseResponse } from "./response/list_discover_course_response";
+import { ListMusicResponse } from "./response/list_music_response";
+import { ListZoneResponse } from "./response/list_zone_response";
+import { SearchDiscoverResponse } from "./response/search_discover_response";
+import { type SessionStore, appSessionStore } from "./session_store";
+
+export const ApiPath = {
+  login: "/api/v1/auth/login",
+  listZone: "/api/v1/get-list-zone",
+  detailCourse: "/api/v1/get-course-by-zone",
+  detailCourseItem: "/api/v1/get-course-item",
+  detailGroupWorkout: "/api/v1/get-detail-group-workout",
+  listDiscoverCourse: "/api/v1/get-list-discover-course",
+  searchDiscover: "/api/v1/search-discover",
+  listMusic: "/api/v1/get-music",
+} as const;
+
+/** Localisation keys of the failures that carry no server message. */
+export const ApiErrorKey = {
+  network: "error_network",
+  apiNotFound: "error_api_not_found",
+} as const;
+
+export const defaultTimeoutMs = 20_000;
+
+export interface VexoServiceOptions {
+  /** Where the session is kept; the application's box store by default. */
+  sessionStore?: SessionStore;
+  /** Base address of the server; `BuildConfig.fitnessDomain` by default. */
+  baseUrl?: string;
+  /** Connect and receive time-out of each call. */
+  timeoutMs?: number;
+  /** Sink of the development build's request log. */
+  log?: LogSink;
+}
+
+export class VexoService {
+  static readonly typeName = "VexoService";
+
+  private static shared: VexoService | null = null;
+
+  /** The process-wide service, created on first use. */
+  static instance(): VexoService {
+    VexoService.shared ??= new VexoService();
+    return VexoService.shared;
+  }
+
+  private readonly sessionStore: SessionStore;
+  private readonly baseUrl: string | undefined;
+  private readonly timeoutMs: number;
+  private readonly log: LogSink;
+  /** Absent until the first call; replaced after every successful login. */
+  private client: AxiosInstance | null = null;
+
+  constructor(options: VexoServiceOptions = {}) {
+    this.sessionStore = options.sessionStore ?? appSessionStore();
+    this.baseUrl = options.baseUrl;
+    this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.log = options.log ?? ((line) => console.info(line));
+  }
+
+  async login(request: LoginRequest): Promise<AuthenticationInfo> {
+    const response = await this.requestApi({ path: ApiPath.login, requestJson: request.toJson() });
+    const info = this.readAnswer(ApiPath.login, () => AuthenticationInfo.fromJson(response.data));
+    // An answer without a token is no session: storing it would log the application out.
+    if (info.token === null || info.token === "") throw unusableAnswer();
+    this.sessionStore.writeAuthenticationInfo(info);
+    this.client = await this.createVexoDio();
+    return info;
+  }
+
+  async listZone(request: PagingRequest): Promise<ListZoneResponse> {
+    const response = await this.requestApi({
+      path: ApiPath.listZone,
+      requestJson: request.toJson(),
+    });
+    return this.readAnswer(ApiPath.listZone, () => ListZoneResponse.fromJson(response.data));
+  }
+
+  async detailCourse(request: DetailCourseRequest): Promise<Course> {
+    const response = await this.requestApi({
+      path: ApiPath.detailCourse,
+      requestJson: request.toJson(),
+    });
+    return withId(this.readAnswer(ApiPath.detailCourse, () => Course.fromJson(response.data)));
+  }
+
+  async detailCourseItem(request: DetailCourseItemRequest): Promise<CourseItem> {
+    const response = await this.requestApi({
+      path: ApiPath.detailCourseItem,
+      requestJson: request.toJson(),
+    });
+    return withId(
+      this.readAnswer(ApiPath.detailCourseItem, () => CourseItem.fromJson(response.data)),
+    );
+  }
+
+  async detailGroupWorkout(request: DetailGroupWorkoutRequest): Promise<GroupWorkout> {
+    const response = await this.requestApi({
+      path: ApiPath.detailGroupWorkout,
+      requestJson: request.toJson(),
+    });
+    return withId(
+      this.readAnswer(ApiPath.detailGroupWorkout, () => GroupWorkout.fromJson(response.data)),
+    );
+  }
+
+  async listDiscoverCourse(request: PagingRequest): Promise<ListDiscoverCourseResponse> {
+    const response = await this.requestApi({
+      path: ApiPath.listDiscoverCourse,
+      requestJson: request.toJson(),
+    });
+    return this.readAnswer(ApiPath.listDiscoverCourse, () =>
+      ListDiscoverCourseResponse.fromJson(response.data),
+    );
+  }
+
+  async searchDiscover(request: PagingSearchRequest): Promise<SearchDiscoverResponse> {
+    const response = await this.requestApi({
+      path: ApiPath.searchDiscover,
+      requestJson: request.toJson(),
+    });
+    return this.readAnswer(ApiPath.searchDiscover, () =>
+      SearchDiscoverResponse.fromJson(response.data),
+    );
+  }
+
+  async listMusic(request: ListMusicRequest): Promise<ListMusicResponse> {
+    const response = await this.requestApi({
+      path: ApiPath.listMusic,
+      requestJson: request.toJson(),
+    });
+    return this.readAnswer(ApiPath.listMusic, () => ListMusicResponse.fromJson(response.data));
+  }
+
+  /** One POST; the envelope when its code is 200 or 204, an `ApiException` otherwise. */
+  private async requestApi({
+    path = "",
+    requestJson = {},
+  }: {
+    path?: string;
+    requestJson?: JsonObject;
+  }): Promise<BaseResponse> {
+    if (this.client === null) this.client = await this.createVexoDio();
+    let answer: AxiosResponse<unknown> | undefined;
+    try {
+      answer = await this.client.post<unknown>(path, requestJson);
+    } catch (error) {
+      if (axios.isAxiosError(error)) throw transportFailure(error);
+      throw error;
+    }
+    const body = answer?.data;
+    if (answer === undefined || body === undefined || body === null || body === "") {
+      throw new ApiException(404, { key: ApiErrorKey.apiNotFound });
+    }
+    const envelope = this.readAnswer(path, () => BaseResponse.fromJson(body));
+    if (envelope.code === 200 || envelope.code === 204) return envelope;
+    throw new ApiException(envelope.code ?? 404, { message: envelope.message });
+  }
+
+  /**
+   * Reads a 2xx answer. A body that is not the envelope, or a record of the wrong shape (a
+   * captive portal page, a broken proxy), is a failed call, so callers leave their in-progress
+   * state and fall back on what they have stored.
+   */
+  private readAnswer<T>(path: string, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      // The reason names the offending value, which in a login answer could be a token.
+      if (BuildConfig.debugMode && path !== ApiPath.login) {
+        this.log(`<-! ${path}: unusable answer: ${error instanceof Error ? error.message : error}`);
+      }
+      throw unusableAnswer();
+    }
+  }
+
+  /** A new client that carries the token stored at this moment; it never changes. */
+  private async createVexoDio(): Promise<AxiosInstance> {
+    const baseURL = this.baseUrl ?? BuildConfig.fitnessDomain;
+    if (baseURL === null) {
+      throw new Error("No server domain: choose the build flavour before the first server call");
+    }
+    const client = axios.create({
+      baseURL,
+      timeout: this.timeoutMs,
+      responseType: "json",
+    });
+    const token = this.sessionStore.readAuthenticationInfo().token;
+    const log = BuildConfig.debugMode ? this.log : null;
+
+    client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      config.headers.set("authorization", `Bearer ${token ?? "null"}`, true);
+      config.headers.set("content-type", "application/json; charset=UTF-8", true);
+      // Logged after the headers are set, so the log shows what the request carries.
+      if (log) logRequest(log, config);
+      return config;
+    });
+    if (log) {
+      client.interceptors.response.use(
+        (response) => {
+          logResponse(log, response);
+          return response;
+        },
+        (error: unknown) => {
+          if (axios.isAxiosError(error)) logTransportError(log, error);
+          return Promise.reject(error);
+        },
+      );
+    }
+    return client;
+  }
+}
+
+/** Failures of the connection or of the HTTP exchange, by build flavour. */
+function transportFailure(error: import("axios").AxiosError): ApiException {
+  if (!BuildConfig.debugMode) return new ApiException(404, { key: ApiErrorKey.network });
+  const description = error.message || error.code || "Network error";
+  return new ApiException(error.response?.status ?? 404, { message: description });
+}
+
+function unusableAnswer(): ApiException {
+  return new ApiException(404, { key: ApiErrorKey.apiNotFound });
+}
+
+/**
+ * A detail answer without a record (no "data", or a record without id) would be merged into
+ * the store as a copy whose names and texts are all null; it is a failed call instead.
+ */
+function withId<T extends { id: number | null }>(record: T): T {
+  if (record.id === null) throw unusableAnswer();
+  return record;
+}
