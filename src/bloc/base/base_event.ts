@@ -1,0 +1,92 @@
+// Roots of every state holder's events and the common events.
+import type { ApiException } from "../../data/network/api_exception";
+import { Equatable } from "./equatable";
+
+/** Root of every event. Its text form is its type name. */
+export abstract class BaseEvent extends Equatable {
+  static override readonly typeName: string = "BaseEvent";
+}
+
+/** An event that names the view that sent it (pause and continue of the workout engine). */
+export abstract class BaseEventHasTag extends BaseEvent {
+  static override readonly typeName: string = "BaseEventHasTag";
+
+  constructor(readonly tag: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.tag];
+  }
+
+  override toString(): string {
+    return `${this.typeName}: ${this.tag}`;
+  }
+}
+
+/** Added by a server-backed holder to itself when handling an event raised an `ApiException`. */
+export class BaseApiOccurError extends BaseEvent {
+  static override readonly typeName: string = "BaseApiOccurError";
+
+  /**
+   * @param tag the type name of the event whose handling failed
+   * @param exception what the failed server call raised
+   */
+  constructor(
+    readonly tag: string,
+    readonly exception: ApiException,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.tag, this.exception];
+  }
+
+  override toString(): string {
+    return `BaseApiOccurError: tag ${this.tag} with at code ${this.exception.code} error ${this.exception.message}`;
+  }
+}
+
+/** Root of the fetch events; `needSync` asks the holder to bring its stored copy up to date. */
+export abstract class BaseFetchWithSync extends BaseEvent {
+  static override readonly typeName: string = "BaseFetchWithSync";
+
+  constructor(readonly needSync: boolean) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.needSync];
+  }
+}
+
+/** Root of the paged fetch events. */
+export abstract class BasePagingFetchEvent extends BaseFetchWithSync {
+  static override readonly typeName: string = "BasePagingFetchEvent";
+
+  readonly page: number;
+  readonly perPage: number;
+  /** The fetch adds a further page to what is shown. */
+  readonly needLoadMore: boolean;
+
+  constructor(options: {
+    page: number;
+    perPage: number;
+    needLoadMore: boolean;
+    needSync: boolean;
+  }) {
+    super(options.needSync);
+    this.page = options.page;
+    this.perPage = options.perPage;
+    this.needLoadMore = options.needLoadMore;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.page, this.perPage, this.needLoadMore, this.needSync];
+  }
+
+  override toString(): string {
+    return `{ current page: ${this.page}, per page: ${this.perPage} }`;
+  }
+}

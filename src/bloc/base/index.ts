@@ -1,0 +1,5 @@
+export * from "./base_bloc";
+export * from "./base_bloc_api";
+export * from "./base_event";
+export * from "./base_state";
+export * from "./equatable";

@@ -1,0 +1,215 @@
+// The views' bindings to state holders: a provider that hands holders down the tree, a builder
+// that rebuilds for the state classes it names, and a listener that reacts without rebuilding.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { Observable } from "rxjs";
+import type { BaseState } from "../../bloc/base/base_state";
+
+/** What the builder and the listener read of a state holder. */
+export interface StateSource<S extends BaseState> {
+  readonly state: BaseState;
+  readonly stream: Observable<S>;
+}
+
+/** What a provider needs of the holders it creates. */
+export interface Closable {
+  close(): Promise<void> | void;
+}
+
+/** A state holder's class, by which views look it up. */
+export type BlocType<B> = (abstract new (...args: never[]) => B) & { readonly typeName?: string };
+
+/** A state class named by a builder or a listener; instances of its subclasses count too. */
+export type StateClass = abstract new (...args: never[]) => BaseState;
+
+interface ProvidedBloc {
+  readonly type: BlocType<unknown>;
+  get(): unknown;
+  readonly parent: ProvidedBloc | null;
+}
+
+const ProvidedBlocs = createContext<ProvidedBloc | null>(null);
+
+/** Creates its holder once, when first asked for, and closes it when its provider goes away. */
+class OwnedBloc<B extends Closable> {
+  #instance: B | null = null;
+  #mounted = false;
+
+  constructor(private readonly create: () => B) {}
+
+  get(): B {
+    this.#instance ??= this.create();
+    return this.#instance;
+  }
+
+  mounted(): void {
+    this.#mounted = true;
+  }
+
+  unmounted(): void {
+    this.#mounted = false;
+    // A development re-mount (StrictMode) runs its effects again at once: close only if the
+    // provider stays unmounted.
+    queueMicrotask(() => {
+      if (!this.#mounted) void this.#instance?.close();
+    });
+  }
+}
+
+export type BlocProviderProps<B extends Closable> = {
+  /** The class views look the holder up by. */
+  type: BlocType<B>;
+  children?: ReactNode;
+} & (
+  | {
+      /** Makes the holder. It is closed when the provider is removed. */
+      create: () => B;
+      /** Make it at its first look-up rather than when the provider is first built. */
+      lazy?: boolean;
+      value?: undefined;
+    }
+  | {
+      /** A holder owned elsewhere, handed on unchanged and never closed here. */
+      value: B;
+      create?: undefined;
+      lazy?: undefined;
+    }
+);
+
+/** Hands a state holder to every view below it. */
+export function BlocProvider<B extends Closable>(props: BlocProviderProps<B>): ReactNode {
+  const parent = useContext(ProvidedBlocs);
+  const { type, create, value } = props;
+  // The initialiser may run twice in development; only the kept holder ever creates.
+  const [owned] = useState(() => (create === undefined ? null : new OwnedBloc(create)));
+  if (owned !== null && !props.lazy) owned.get();
+
+  useEffect(() => {
+    if (owned === null) return;
+    owned.mounted();
+    return () => owned.unmounted();
+  }, [owned]);
+
+  const provided = useMemo<ProvidedBloc>(
+    () => ({
+      type,
+      get: owned === null ? () => value : () => owned.get(),
+      parent,
+    }),
+    [type, owned, value, parent],
+  );
+  return <ProvidedBlocs.Provider value={provided}>{props.children}</ProvidedBlocs.Provider>;
+}
+
+/** The nearest provided holder of this class; creates a lazily provided one on first use. */
+export function useBloc<B>(type: BlocType<B>): B {
+  const nearest = useContext(ProvidedBlocs);
+  for (let node = nearest; node !== null; node = node.parent) {
+    if (node.type === type) return node.get() as B;
+  }
+  throw new Error(`No ${type.typeName ?? type.name} is provided above this view.`);
+}
+
+function isOneOf(state: BaseState, classes: readonly StateClass[] | undefined): boolean {
+  return classes === undefined || classes.some((c) => state instanceof c);
+}
+
+/** The last state of the named classes, starting from whatever is current at the first build. */
+class ShownState<S extends BaseState> {
+  #shown: BaseState;
+  #seen: BaseState;
+
+  constructor(
+    private readonly source: StateSource<S>,
+    private readonly accepts: (state: BaseState) => boolean,
+  ) {
+    this.#shown = source.state;
+    this.#seen = source.state;
+  }
+
+  readonly subscribe = (changed: () => void): (() => void) => {
+    const take = (state: BaseState) => {
+      this.#seen = state;
+      if (!this.accepts(state)) return;
+      this.#shown = state;
+      changed();
+    };
+    // A state that arrived between the first build and this subscription.
+    if (this.source.state !== this.#seen) take(this.source.state);
+    const subscription = this.source.stream.subscribe(take);
+    return () => subscription.unsubscribe();
+  };
+
+  readonly snapshot = (): BaseState => this.#shown;
+}
+
+/**
+ * The state to build from: the holder's current state at the first build, then each new state
+ * that is an instance of one of `buildFor` (every state when `buildFor` is left out). States of
+ * other classes neither rebuild the view nor change what it shows.
+ */
+export function useBlocBuilder<S extends BaseState>(
+  source: StateSource<S>,
+  buildFor?: readonly StateClass[],
+): BaseState {
+  const classes = useRef(buildFor);
+  useLayoutEffect(() => {
+    classes.current = buildFor;
+  });
+  const shown = useMemo(
+    () => new ShownState(source, (state) => isOneOf(state, classes.current)),
+    [source],
+  );
+  return useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
+}
+
+/**
+ * Calls `listener` for every new state that is an instance of one of `listenFor` (every state when
+ * it is left out), without rebuilding the view. The state that is current when it attaches is not
+ * replayed.
+ */
+export function useBlocListener<S extends BaseState>(
+  source: StateSource<S>,
+  listener: (state: S) => void,
+  listenFor?: readonly StateClass[],
+): void {
+  const latest = useRef({ listener, listenFor });
+  useLayoutEffect(() => {
+    latest.current = { listener, listenFor };
+  });
+  // A layout effect, so it is attached before any zero-length delayed callback of the view runs.
+  useLayoutEffect(() => {
+    const subscription = source.stream.subscribe((state) => {
+      const { listener, listenFor } = latest.current;
+      if (isOneOf(state, listenFor)) listener(state);
+    });
+    return () => subscription.unsubscribe();
+  }, [source]);
+}
+
+export function BlocBuilder<S extends BaseState>(props: {
+  bloc: StateSource<S>;
+  buildFor?: readonly StateClass[];
+  builder: (state: BaseState) => ReactNode;
+}): ReactNode {
+  return props.builder(useBlocBuilder(props.bloc, props.buildFor));
+}
+
+export function BlocListener<S extends BaseState>(props: {
+  bloc: StateSource<S>;
+  listenFor?: readonly StateClass[];
+  listener: (state: S) => void;
+  children?: ReactNode;
+}): ReactNode {
+  useBlocListener(props.bloc, props.listener, props.listenFor);
+  return props.children;
+}
