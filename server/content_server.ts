@@ -11,7 +11,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { createReadStream, statSync } from "node:fs";
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { join, normalize, sep } from "node:path";
+import { join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Content, type Json, type JsonObject, buildContent } from "./content";
 import { writeMediaFiles } from "./media_files";
@@ -65,7 +65,7 @@ class Refusal extends Error {
 
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const content = buildContent();
-  const mediaDir = options.mediaDir ?? defaultMediaDir;
+  const mediaDir = resolve(options.mediaDir ?? defaultMediaDir);
   writeMediaFiles(mediaDir, content.media);
 
   const tokens = new Set<string>();

@@ -36,8 +36,8 @@ export class VexoRepositoryImpl implements VexoRepository {
   private static shared: VexoRepositoryImpl | null = null;
 
   /** The process-wide repository over the process-wide `VexoService`. */
-  static instance(): VexoRepositoryImpl {
-    VexoRepositoryImpl.shared ??= new VexoRepositoryImpl(VexoService.instance());
+  static get instance(): VexoRepositoryImpl {
+    VexoRepositoryImpl.shared ??= new VexoRepositoryImpl(VexoService.instance);
     return VexoRepositoryImpl.shared;
   }
 

@@ -68,7 +68,7 @@ export class VexoService {
   private static shared: VexoService | null = null;
 
   /** The process-wide service, created on first use. */
-  static instance(): VexoService {
+  static get instance(): VexoService {
     VexoService.shared ??= new VexoService();
     return VexoService.shared;
   }
