@@ -32,7 +32,6 @@ import type { RecordAdapter } from "./record_adapter";
 
 type AnyAdapter = RecordAdapter<object, object>;
 const adapters = storeAdapters() as unknown as AnyAdapter[];
-const adapterOf = (typeId: number) => adapters.find((a) => a.typeId === typeId)!;
 
 let dir: string;
 let store: BoxStore;
@@ -244,7 +243,7 @@ describe("record adapters", () => {
   it("have the type ids of the file format, in registration order, and compare by kind", () => {
     expect(adapters.map((a) => a.typeId)).toEqual([1, 2, 4, 5, 6, 3, 25, 24, 23, 22, 21, 26, 27]);
     expect(adapters.map((a) => a.fields.length)).toEqual([4, 9, 7, 4, 4, 4, 16, 14, 5, 5, 3, 7, 8]);
-    expect(storeAdapters()[10].equals(adapters[10])).toBe(true);
+    expect((storeAdapters()[10] as unknown as AnyAdapter).equals(adapters[10])).toBe(true);
     expect(adapters[10].equals(adapters[11])).toBe(false);
     expect(adapters[10].hashCode).toBe(21);
   });
