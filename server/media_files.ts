@@ -1,7 +1,7 @@
 // Small media files of the content server, made here so the repository holds no binary blobs:
 // pictures (PNG), exercise animations (Flare-style JSON) and music tracks (MPEG-1 Layer III).
 // Every file is a pure function of its name, so regenerating gives the same bytes.
-import { createHash } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { deflateSync } from "node:zlib";
@@ -22,7 +22,7 @@ export function writeMediaFiles(dir: string, files: readonly MediaFile[]): numbe
     if (existsSync(target) && statSync(target).size > 0) continue;
     mkdirSync(dirname(target), { recursive: true });
     // Write beside and rename, so a server started at the same moment never serves half a file.
-    const temporary = `${target}.${process.pid}.${written}.tmp`;
+    const temporary = `${target}.${randomUUID()}.tmp`;
     writeFileSync(temporary, renderMedia(file));
     renameSync(temporary, target);
     written += 1;

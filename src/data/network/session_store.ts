@@ -9,20 +9,3 @@ export interface SessionStore {
   readAuthenticationInfo(): AuthenticationInfo;
   writeAuthenticationInfo(info: AuthenticationInfo): void;
 }
-
-let provider: (() => SessionStore) | null = null;
-
-/** Start-up names the application's session store before the first server call. */
-export function provideSessionStore(factory: () => SessionStore): void {
-  provider = factory;
-}
-
-/** The application's session store; fails clearly when start-up has not named one. */
-export function appSessionStore(): SessionStore {
-  if (provider === null) {
-    throw new Error(
-      "No session store: call provideSessionStore at start-up, before any server call",
-    );
-  }
-  return provider();
-}

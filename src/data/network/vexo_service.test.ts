@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type ContentServer, startContentServer } from "../../../server/content_server";
 import {
@@ -10,7 +13,9 @@ import { buildSettings } from "../../build_settings";
 import { BuildConfig, Environment } from "../../flavors";
 import { AuthenticationInfo } from "../common/authentication_info";
 import { ExerciseExtension } from "../common/exercise";
+import { BoxStoreService } from "../local/box_store_service";
 import { ExerciseType } from "../plate/enums";
+import { NodeFileSystem } from "../../platform/file_system_node";
 import { ApiException } from "./api_exception";
 import { DetailCourseItemRequest } from "./request/detail_course_item_request";
 import { DetailCourseRequest } from "./request/detail_course_request";
@@ -20,7 +25,7 @@ import { LoginRequest } from "./request/login_request";
 import { PagingRequest } from "./request/paging_request";
 import { PagingSearchRequest } from "./request/paging_search_request";
 import type { ListZoneResponse } from "./response/list_zone_response";
-import { provideSessionStore } from "./session_store";
+import type { SessionStore } from "./session_store";
 import { VexoRepositoryImpl } from "./vexo_repository";
 import { VexoService } from "./vexo_service";
 
@@ -35,7 +40,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => BuildConfig.setEnvironment(Environment.PRODUCT));
 
-function service(store = new MemorySessionStore(), log: string[] = []) {
+function service(store: SessionStore = new MemorySessionStore(), log: string[] = []) {
   return new VexoService({ sessionStore: store, baseUrl: server.url, log: (l) => log.push(l) });
 }
 
@@ -207,7 +212,6 @@ describe("against the content server", () => {
   });
 
   it("hands out one repository over one service, which forwards every call", async () => {
-    provideSessionStore(() => new MemorySessionStore());
     expect(VexoRepositoryImpl.instance).toBe(VexoRepositoryImpl.instance);
     expect(VexoService.instance).toBe(VexoService.instance);
     const store = new MemorySessionStore();
@@ -227,6 +231,31 @@ describe("against the content server", () => {
     expect(found.groups?.length).toBeGreaterThan(0);
     const calm = await repository.listMusic(new ListMusicRequest(0, 50, { tag: "calm" }));
     expect(calm.music?.every((m) => m.tag === "Calm")).toBe(true);
+  });
+});
+
+describe("with the box store service on real files", () => {
+  it("keeps the session across a restart, so the next run sends the last token", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "corvane-session-"));
+    const openStore = async () => {
+      const store = new BoxStoreService({ fileSystem: new NodeFileSystem(), directory: dir });
+      await store.initBoxStore();
+      return store;
+    };
+    try {
+      const first = await openStore();
+      const info = await service(first).login(loginRequest());
+      await first.close();
+
+      const second = await openStore();
+      expect(second.readAuthenticationInfo().token).toBe(info.token);
+      const start = server.calls.length;
+      await service(second).listZone(new PagingRequest(0, 10));
+      expect(callsSince(start)[0].authorization).toBe(`Bearer ${info.token}`);
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

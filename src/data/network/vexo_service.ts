@@ -16,6 +16,7 @@ import { Course } from "../common/course";
 import { CourseItem } from "../common/course_item";
 import { GroupWorkout } from "../common/group_workout";
 import type { JsonObject } from "../common/json_reader";
+import { BoxStoreService } from "../local/box_store_service";
 import { ApiException } from "./api_exception";
 import { type LogSink, logRequest, logResponse, logTransportError } from "./request_log";
 import type { DetailCourseItemRequest } from "./request/detail_course_item_request";
@@ -30,7 +31,7 @@ import { ListDiscoverCourseResponse } from "./response/list_discover_course_resp
 import { ListMusicResponse } from "./response/list_music_response";
 import { ListZoneResponse } from "./response/list_zone_response";
 import { SearchDiscoverResponse } from "./response/search_discover_response";
-import { type SessionStore, appSessionStore } from "./session_store";
+import type { SessionStore } from "./session_store";
 
 export const ApiPath = {
   login: "/api/v1/auth/login",
@@ -52,7 +53,7 @@ export const ApiErrorKey = {
 export const defaultTimeoutMs = 20_000;
 
 export interface VexoServiceOptions {
-  /** Where the session is kept; the application's box store by default. */
+  /** Where the session is kept; the process-wide box store service by default. */
   sessionStore?: SessionStore;
   /** Base address of the server; `BuildConfig.fitnessDomain` by default. */
   baseUrl?: string;
@@ -81,7 +82,7 @@ export class VexoService {
   private client: AxiosInstance | null = null;
 
   constructor(options: VexoServiceOptions = {}) {
-    this.sessionStore = options.sessionStore ?? appSessionStore();
+    this.sessionStore = options.sessionStore ?? BoxStoreService.instance;
     this.baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
     this.log = options.log ?? ((line) => console.info(line));
