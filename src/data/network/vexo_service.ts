@@ -6,6 +6,7 @@
 // On phones the web view's XMLHttpRequest is served by the native HTTP bridge (CapacitorHttp,
 // enabled in capacitor.config.json), so the server's cross-origin rules do not apply there.
 import axios, {
+  type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -242,7 +243,7 @@ export class VexoService {
 }
 
 /** Failures of the connection or of the HTTP exchange, by build flavour. */
-function transportFailure(error: import("axios").AxiosError): ApiException {
+function transportFailure(error: AxiosError): ApiException {
   if (!BuildConfig.debugMode) return new ApiException(404, { key: ApiErrorKey.network });
   const description = error.message || error.code || "Network error";
   return new ApiException(error.response?.status ?? 404, { message: description });
