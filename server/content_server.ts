@@ -41,6 +41,7 @@ export interface ContentServer {
   /** "http://127.0.0.1:<port>", without a trailing "/". */
   readonly url: string;
   readonly port: number;
+  /** The latest 1000 API calls, oldest first. */
   readonly calls: readonly ReceivedCall[];
   close(): Promise<void>;
 }
@@ -49,6 +50,7 @@ export const defaultMediaDir = fileURLToPath(new URL("./media", import.meta.url)
 
 const maxBodyBytes = 64 * 1024;
 const maxTokens = 1000;
+const maxRecordedCalls = 1000;
 const tokenLifetimeSeconds = 3600;
 
 type Handler = (body: JsonObject) => Answer;
@@ -108,6 +110,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
       contentType: header(request, "content-type"),
       body,
     });
+    // A long development session keeps only the latest calls.
+    if (calls.length > maxRecordedCalls) calls.splice(0, calls.length - maxRecordedCalls);
     if (raw === null) {
       sendJson(response, 413, { code: 413, message: "The body is too large" });
       return;
