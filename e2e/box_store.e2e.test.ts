@@ -1,0 +1,66 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+
+type BoxTest = {
+  write(count: number): Promise<void>;
+  read(): Promise<{
+    zones: { key: string; id: number | null; name: string | null }[];
+    texts: Record<string, string | undefined>;
+    errors: string[];
+    logs: string[];
+  }>;
+  tryOpen(): Promise<string>;
+};
+declare const boxTest: BoxTest;
+
+const PAGE = "e2e/pages/box_store.html";
+let pages: ServedPages;
+let browser: Browser;
+
+beforeAll(async () => {
+  pages = await servePages([PAGE]);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+});
+
+it("keeps box records across a page reload on the web file system", async () => {
+  const { page, errors } = await openPage(browser, pages.url(PAGE));
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  await page.evaluate(() => boxTest.write(12));
+
+  await page.reload();
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  const back = await page.evaluate(() => boxTest.read());
+  expect(back.errors).toEqual([]);
+  expect(back.logs).toEqual([]);
+  expect(back.zones.map((z) => z.key)).toEqual([
+    "1",
+    "10",
+    "11",
+    "12",
+    "3",
+    "4",
+    "5",
+    "6",
+    "7",
+    "8",
+    "9",
+  ]);
+  expect(back.zones[1]).toEqual({ key: "10", id: 10, name: "Zone 10" });
+  expect(back.texts).toEqual({
+    key_picked_zone: String(70 % 12),
+    key_session_type: "_session_updated_body_profile ✓",
+  });
+  expect(errors, errors.join("\n")).toEqual([]);
+
+  // While this page holds the box, a second tab of the same origin is refused.
+  const second = await page.context().newPage();
+  await second.goto(pages.url(PAGE));
+  await second.waitForSelector("body[data-ready]", { state: "attached" });
+  expect(await second.evaluate(() => boxTest.tryOpen())).toBe("locked");
+});

@@ -1,0 +1,84 @@
+// Browser test harness: builds test pages with Vite, serves them on 127.0.0.1 and drives
+// the system's chromium (CHROMIUM_PATH, else chromium on PATH) through playwright-core.
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { type Browser, type Page, chromium } from "playwright-core";
+import { build, preview } from "vite";
+
+export const repoRoot = join(import.meta.dirname, "..");
+export const viewport = { width: 390, height: 844 };
+
+export interface ServedPages {
+  /** The address of a page given by its path under the repository ("e2e/pages/x.html"). */
+  url(page: string): string;
+  close(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds the given HTML pages (paths under the repository) and serves them on 127.0.0.1. */
+export async function servePages(pages: string[]): Promise<ServedPages> {
+  const outDir = mkdtempSync(join(tmpdir(), "corvane-e2e-"));
+  const input = Object.fromEntries(pages.map((p) => [p.replace(/[/.]/g, "_"), join(repoRoot, p)]));
+  await build({
+    configFile: false,
+    root: repoRoot,
+    base: "./",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, rollupOptions: { input } },
+  });
+  const port = await freePort();
+  const server = await preview({
+    configFile: false,
+    root: repoRoot,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true },
+  });
+  const base = `http://127.0.0.1:${port}`;
+  return {
+    url: (page) => `${base}/${relative(repoRoot, join(repoRoot, page))}`,
+    close: async () => {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const finder = new URL("../scripts/chromium.mjs", import.meta.url).href;
+  const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
+  const executablePath = process.env.CHROMIUM_PATH || findChromium();
+  if (!executablePath) {
+    throw new Error("No chromium found: set CHROMIUM_PATH or put chromium on PATH.");
+  }
+  return chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
+}
+
+/** A phone-sized page whose console errors fail the test that reads `errors`. */
+export async function openPage(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await page.goto(url);
+  return { page, errors };
+}
