@@ -140,7 +140,8 @@ interface Mergeable<T> extends BoxRecord {
   copyFrom(other: T | null | undefined): void;
 }
 
-interface Boxes {
+/** The open boxes, one handle per box. */
+export interface StoreBoxes {
   simpleStringData: Box<string>;
   appConfig: Box<AppConfig>;
   soundSettings: Box<SoundSettings>;
@@ -164,7 +165,7 @@ export class BoxStoreService {
 
   readonly #options: BoxStoreServiceOptions | null;
   #store: BoxStore | null = null;
-  #boxes: Boxes | null = null;
+  #boxes: StoreBoxes | null = null;
   #opening: Promise<void> | null = null;
   readonly #progress = new ProgressBookkeeping(this);
 
@@ -231,7 +232,7 @@ export class BoxStoreService {
     }
     const open = <V>(name: string) => store.openBox<V>(name);
     // One after another, in this order: a later box never opens before an earlier one.
-    const boxes: Boxes = {
+    const boxes: StoreBoxes = {
       simpleStringData: await open(BoxNames.simpleStringData),
       appConfig: await open(BoxNames.appConfig),
       soundSettings: await open(BoxNames.soundSettings),
@@ -269,7 +270,7 @@ export class BoxStoreService {
   }
 
   /** The open box handles; store use only (the progress operations). */
-  get boxes(): Boxes {
+  get boxes(): StoreBoxes {
     if (this.#boxes === null) {
       throw new Error("The box store is not initialised: await initBoxStore() first.");
     }
