@@ -146,80 +146,88 @@ function folderBytes(dir: string): number {
   return readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
-BuildConfig.setEnvironment(Environment.PRODUCT);
-const dir = mkdtempSync(join(tmpdir(), "corvane-store-bench-"));
-try {
-  const built = performance.now();
-  await buildStore(dir);
-  const check = service(new NodeFileSystem(), dir);
-  await check.initBoxStore();
-  const b = check.boxes;
-  console.log(
-    `store: ${b.exercise.length} exercises, ${b.groupWorkout.length} group workouts, ` +
-      `${b.courseItem.length} course items, ${b.trackingWeight.length} days, ` +
-      `${b.snapGroupWorkout.length} snapshots, ${b.historySearchDiscover.length} history entries; ` +
-      `${(folderBytes(dir) / 1024).toFixed(0)} KiB on disk (built in ${((performance.now() - built) / 1000).toFixed(1)} s)`,
-  );
-  await check.close();
+// No top-level await: bench/ may be a CommonJS package of its own.
+async function main(): Promise<void> {
+  BuildConfig.setEnvironment(Environment.PRODUCT);
+  const dir = mkdtempSync(join(tmpdir(), "corvane-store-bench-"));
+  try {
+    const built = performance.now();
+    await buildStore(dir);
+    const check = service(new NodeFileSystem(), dir);
+    await check.initBoxStore();
+    const b = check.boxes;
+    console.log(
+      `store: ${b.exercise.length} exercises, ${b.groupWorkout.length} group workouts, ` +
+        `${b.courseItem.length} course items, ${b.trackingWeight.length} days, ` +
+        `${b.snapGroupWorkout.length} snapshots, ${b.historySearchDiscover.length} history entries; ` +
+        `${(folderBytes(dir) / 1024).toFixed(0)} KiB on disk (built in ${((performance.now() - built) / 1000).toFixed(1)} s)`,
+    );
+    await check.close();
 
-  // 1. Cold start.
-  const cold: number[] = [];
-  for (let i = 0; i < COLD_RUNS; i++) {
-    const s = service(new NodeFileSystem(), dir);
-    const start = performance.now();
+    // 1. Cold start.
+    const cold: number[] = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const s = service(new NodeFileSystem(), dir);
+      const start = performance.now();
+      await s.initBoxStore();
+      cold.push(performance.now() - start);
+      // Touch the tree once, as the plan tab does, so lazy lists are not the reason it is fast.
+      const first = s.readCourse("1")?.boxCourseItems?.at(0)?.boxGroupWorkouts?.at(0)
+        ?.boxExercises?.length;
+      if (first !== 12) throw new Error("The reopened store lost its reference lists.");
+      await s.close();
+    }
+    const coldMedian = median(cold);
+    console.log(
+      `initBoxStore, cold: first ${ms(cold[0])}, median ${ms(coldMedian)} of ${COLD_RUNS} ` +
+        `(target < ${TARGET_COLD_MS} ms: ${mark(coldMedian, TARGET_COLD_MS)})`,
+    );
+
+    // 2. Course refresh into a store that holds the course.
+    const fs = new CountingFileSystem();
+    const s = service(fs, dir);
     await s.initBoxStore();
-    cold.push(performance.now() - start);
-    // Touch the tree once, as the plan tab does, so lazy lists are not the reason it is fast.
-    const first = s.readCourse("1")?.boxCourseItems?.at(0)?.boxGroupWorkouts?.at(0)
-      ?.boxExercises?.length;
-    if (first !== 12) throw new Error("The reopened store lost its reference lists.");
-    await s.close();
-  }
-  const coldMedian = median(cold);
-  console.log(
-    `initBoxStore, cold: first ${ms(cold[0])}, median ${ms(coldMedian)} of ${COLD_RUNS} ` +
-      `(target < ${TARGET_COLD_MS} ms: ${mark(coldMedian, TARGET_COLD_MS)})`,
-  );
-
-  // 2. Course refresh into a store that holds the course.
-  const fs = new CountingFileSystem();
-  const s = service(fs, dir);
-  await s.initBoxStore();
-  s.writeCourse("900", generatedCourse(900, 30, 3, 12));
-  await s.flush();
-  const visible: number[] = [];
-  const drained: number[] = [];
-  const bytes: number[] = [];
-  const appends: number[] = [];
-  let compactions = 0;
-  for (let i = 0; i < REFRESH_RUNS; i++) {
-    const serverCopy: Course = generatedCourse(900, 30, 3, 12);
-    fs.reset();
-    const start = performance.now();
-    s.writeCourse("900", serverCopy);
-    visible.push(performance.now() - start);
+    s.writeCourse("900", generatedCourse(900, 30, 3, 12));
     await s.flush();
-    drained.push(performance.now() - start);
-    bytes.push(fs.appendedBytes);
-    appends.push(fs.appends);
-    compactions += fs.compactions;
+    const visible: number[] = [];
+    const drained: number[] = [];
+    const bytes: number[] = [];
+    const appends: number[] = [];
+    let compactions = 0;
+    for (let i = 0; i < REFRESH_RUNS; i++) {
+      const serverCopy: Course = generatedCourse(900, 30, 3, 12);
+      fs.reset();
+      const start = performance.now();
+      s.writeCourse("900", serverCopy);
+      visible.push(performance.now() - start);
+      await s.flush();
+      drained.push(performance.now() - start);
+      bytes.push(fs.appendedBytes);
+      appends.push(fs.appends);
+      compactions += fs.compactions;
+    }
+    const stored = s.readCourse("900");
+    const leaves = stored?.boxCourseItems
+      ?.toArray()
+      .flatMap((it) => it.boxGroupWorkouts?.toArray() ?? []);
+    if (stored?.boxCourseItems?.length !== 30 || leaves?.length !== 90) {
+      throw new Error("The refreshed course lost its tree.");
+    }
+    await s.close();
+    const visibleMedian = median(visible);
+    console.log(
+      `writeCourse refresh (30 x 3 x 12): visible after ${ms(visibleMedian)} (median of ${REFRESH_RUNS}; ` +
+        `target < ${TARGET_REFRESH_MS} ms: ${mark(visibleMedian, TARGET_REFRESH_MS)}), ` +
+        `appends drained after ${ms(median(drained))}, ` +
+        `${(median(bytes) / 1024).toFixed(1)} KiB appended in ${median(appends)} appends per refresh, ` +
+        `${compactions} compactions over ${REFRESH_RUNS} refreshes`,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  const stored = s.readCourse("900");
-  const leaves = stored?.boxCourseItems
-    ?.toArray()
-    .flatMap((it) => it.boxGroupWorkouts?.toArray() ?? []);
-  if (stored?.boxCourseItems?.length !== 30 || leaves?.length !== 90) {
-    throw new Error("The refreshed course lost its tree.");
-  }
-  await s.close();
-  const visibleMedian = median(visible);
-  console.log(
-    `writeCourse refresh (30 x 3 x 12): visible after ${ms(visibleMedian)} (median of ${REFRESH_RUNS}; ` +
-      `target < ${TARGET_REFRESH_MS} ms: ${mark(visibleMedian, TARGET_REFRESH_MS)}), ` +
-      `appends drained after ${ms(median(drained))}, ` +
-      `${(median(bytes) / 1024).toFixed(1)} KiB appended in ${median(appends)} appends per refresh, ` +
-      `${compactions} compactions over ${REFRESH_RUNS} refreshes`,
-  );
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
