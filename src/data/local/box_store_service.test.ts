@@ -10,6 +10,7 @@ import {
   openStore,
   workout,
 } from "../../../test/fixtures/store/store_harness";
+import { RecordingErrorReporter, setErrorReporter } from "../../platform/error_reporter";
 import { type FileLock, FileLockedError } from "../../platform/file_system";
 import { MemoryFileSystem } from "../../platform/file_system_memory";
 import { NodeFileSystem } from "../../platform/file_system_node";
@@ -104,16 +105,26 @@ describe("start-up", () => {
     expect(() => service.completeExercise("1", exercise(1), 10)).toThrow(/initBoxStore/);
   });
 
-  it("sends a failed file write to the error sink and keeps the caller going", async () => {
+  it("reports a failed file write to the error reporting and keeps the caller going", async () => {
     const fs = new MemoryFileSystem();
-    const mem = await openStore({ fileSystem: fs, dir: "docs" });
+    const reporter = new RecordingErrorReporter();
+    const previous = setErrorReporter(reporter);
+    const service = new BoxStoreService({ fileSystem: fs, directory: "docs", log: () => {} });
     try {
+      await service.initBoxStore();
       fs.failNext("append", { path: `${BoxNames.zone}.box` });
-      expect(() => mem.service.writeListZone([new Zone({ id: 1, name: "Arms" })])).not.toThrow();
-      await mem.service.flush();
-      expect(mem.fileErrors).toHaveLength(1);
+      expect(() => service.writeListZone([new Zone({ id: 1, name: "Arms" })])).not.toThrow();
+      await service.flush();
+      expect(reporter.reports).toHaveLength(1);
+      expect(reporter.reports[0].context).toContain(BoxNames.zone);
+      // The failed write is undone in memory; the next one goes through.
+      expect(service.readListZone()).toEqual([]);
+      service.writeListZone([new Zone({ id: 2, name: "Legs" })]);
+      await service.flush();
+      expect(reporter.reports).toHaveLength(1);
     } finally {
-      await mem.dispose();
+      setErrorReporter(previous);
+      await service.close();
     }
   });
 });
