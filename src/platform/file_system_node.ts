@@ -27,7 +27,9 @@ export class NodeFileSystem implements FileSystem {
 
   async readFile(path: string): Promise<Uint8Array> {
     try {
-      return await readFile(path);
+      // A plain view, not a Buffer: Buffer's subarray is far slower on the read path.
+      const buffer = await readFile(path);
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     } catch (error) {
       if (code(error) === "ENOENT") throw new FileNotFoundError(path);
       throw error;

@@ -3,11 +3,14 @@
 import {
   type BinaryReaderLike,
   type BinaryWriterLike,
+  BoxFormatError,
   BoxUsageError,
-  RecordFields,
+  RECORD_TAG_OFFSET,
   RecordRefList,
   type TypeAdapter,
+  ValueType,
 } from "../box";
+import { kindName } from "../box/record_fields";
 
 type RecordClass<T> = abstract new (...args: never[]) => T;
 
@@ -38,10 +41,30 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
   /** Builds the record from the stored fields (absent ones null). */
   protected abstract create(fields: Partial<F>): T;
 
+  #byNumber: (FieldSpec<F> | undefined)[] | null = null;
+
+  /** Reads the pairs straight into the record's fields; absent numbers stay null. */
   read(reader: BinaryReaderLike): T {
-    const stored = RecordFields.read(reader, this.recordName);
+    if (this.#byNumber === null) {
+      this.#byNumber = [];
+      for (const field of this.fields) this.#byNumber[field.number] = field;
+    }
+    const byNumber = this.#byNumber;
     const init: Record<string, unknown> = {};
-    for (const field of this.fields) init[field.name] = readField(stored, field);
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const n = reader.readByte();
+      const value = reader.read();
+      const field = byNumber[n];
+      if (field === undefined) continue; // a field this layout does not know
+      const type = reader.lastType;
+      if (type !== ValueType.null && !typeFits(field.kind, type)) {
+        throw new BoxFormatError(
+          `Field ${n} of ${this.recordName} holds ${kindName(type)} where ${kindName(expectedType(field.kind))} is expected.`,
+        );
+      }
+      init[field.name] = value;
+    }
     return this.create(init as Partial<F>);
   }
 
@@ -109,25 +132,28 @@ function fitsKind(kind: FieldKind, value: unknown): boolean {
   }
 }
 
-function readField<F>(stored: RecordFields, field: FieldSpec<F>): unknown {
-  const n = field.number;
-  const kind = field.kind;
+function expectedType(kind: FieldKind): number {
   switch (kind) {
     case "int":
-      return stored.int(n);
+      return ValueType.int;
     case "real":
-      return stored.real(n);
+      return ValueType.real;
     case "bool":
-      return stored.bool(n);
+      return ValueType.bool;
     case "text":
-      return stored.text(n);
+      return ValueType.text;
     case "intList":
-      return stored.intList(n);
+      return ValueType.intList;
     case "refList":
-      return stored.refList(n);
+      return ValueType.refList;
     case "dateTime":
-      return stored.date(n);
+      return ValueType.dateTime;
     default:
-      return stored.record(n, kind.typeId);
+      return kind.typeId + RECORD_TAG_OFFSET;
   }
+}
+
+/** Reals also take integers (both are doubles in the file). */
+function typeFits(kind: FieldKind, type: number): boolean {
+  return type === expectedType(kind) || (kind === "real" && type === ValueType.int);
 }

@@ -141,8 +141,13 @@ export class BoxImpl<V = unknown> implements Box<V> {
         return;
       }
       const value = reader.read() as V;
-      if (disk.has(key)) this.#deleted++;
-      disk.set(key, { offset, length });
+      const before = disk.get(key);
+      if (before === undefined) {
+        disk.set(key, { offset, length });
+      } else {
+        this.#deleted++;
+        disk.set(key, { offset, length });
+      }
       values.set(key, value);
     });
     for (const [key, value] of values) {
@@ -200,7 +205,23 @@ export class BoxImpl<V = unknown> implements Box<V> {
   }
 
   put(key: BoxKey, value: V): void {
-    this.putAll([[key, value]]);
+    this.#checkOpen();
+    checkKey(key);
+    const stored = value ?? (null as V);
+    if (stored instanceof BoxRecord) this.#checkRecordKey(stored, key);
+    const job = this.#writeJob();
+    const start = job.writer.length;
+    const length = job.writer.writeFrame(key, stored, false);
+    const previous = this.#set(key, stored);
+    this.#addOp(job, key, stored, previous, start, length);
+    this.#schedule();
+  }
+
+  #checkRecordKey(record: BoxRecord, key: BoxKey): void {
+    const box = record.box;
+    if (box?.isOpen && (box !== this || record.key !== key)) {
+      throw new BoxUsageError("The same instance of a record cannot be stored under two keys.");
+    }
   }
 
   putAll(entries: Iterable<readonly [BoxKey, V]>): void {
@@ -307,10 +328,10 @@ export class BoxImpl<V = unknown> implements Box<V> {
 
   #set(key: BoxKey, value: V): Slot<V> {
     const values = this.#values;
-    const had = values.has(key);
-    const previous = had ? (values.get(key) as V) : ABSENT;
+    const found = values.get(key);
+    const previous = found !== undefined || values.has(key) ? (found as V) : ABSENT;
     values.set(key, value);
-    if (!had) this.#keyAdded(key);
+    if (previous === ABSENT) this.#keyAdded(key);
     if (previous !== value && previous instanceof BoxRecord && previous.box === this) {
       previous.detach();
     }

@@ -18,7 +18,8 @@ const KIND_NAMES: Record<number, string> = {
   [ValueType.dateTime]: "a date and time",
 };
 
-function kindName(type: number): string {
+/** "an integer", "a text", ... for read errors. */
+export function kindName(type: number): string {
   if (type >= RECORD_TAG_OFFSET) return `a record of type id ${type - RECORD_TAG_OFFSET}`;
   return KIND_NAMES[type] ?? `a value of type ${type}`;
 }
@@ -44,12 +45,12 @@ export class RecordFields {
     return fields;
   }
 
-  #take(n: number, ...accepted: number[]): unknown {
+  #take(n: number, accepted: number, alsoAccepted = -1): unknown {
     const type = this.#types[n];
     if (type === undefined || type === ValueType.null) return null;
-    if (!accepted.includes(type)) {
+    if (type !== accepted && type !== alsoAccepted) {
       throw new BoxFormatError(
-        `Field ${n} of ${this.#record} holds ${kindName(type)} where ${kindName(accepted[0])} is expected.`,
+        `Field ${n} of ${this.#record} holds ${kindName(type)} where ${kindName(accepted)} is expected.`,
       );
     }
     return this.#values[n];
