@@ -404,11 +404,16 @@ export class BoxImpl<V = unknown> implements Box<V> {
     const queue = this.#queue;
     while (queue.length > 0) {
       const job = queue[0];
-      if (job.kind === "write") {
-        job.sealed = true;
-        await this.#runWrite(job);
-      } else {
-        await this.#runClear(job);
+      try {
+        if (job.kind === "write") {
+          job.sealed = true;
+          await this.#runWrite(job);
+        } else {
+          await this.#runClear(job);
+        }
+      } catch (error) {
+        // Not expected (each step reports its own failures); never stall the queue on it.
+        this.#ctx.reportError(error, this.name);
       }
       queue.shift();
       for (const resolve of job.waiters) resolve();

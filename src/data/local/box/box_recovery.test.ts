@@ -171,8 +171,11 @@ describe("compaction file and lock file", () => {
     expect((await newStore().openBox("box_r")).isOpen).toBe(true);
   });
 
-  it("takes over a lock file left by a process that has ended", async () => {
-    writeFileSync(join(dir, "box_r.lock"), "999999999 1\n");
+  it.each([
+    ["a process that has ended", "999999999 1\n"],
+    ["an earlier process whose pid is now reused", `${process.pid} 1\n`],
+  ])("takes over a lock file left by %s", async (_name, content) => {
+    writeFileSync(join(dir, "box_r.lock"), content);
     expect((await newStore().openBox("box_r")).isOpen).toBe(true);
   });
 });

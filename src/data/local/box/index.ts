@@ -18,15 +18,20 @@
 //   }
 //
 //   interface Box<V> (types.ts): name, isOpen, length, get(key), get(key, default),
-//     containsKey, put, putAll, delete, deleteAll, clear, keys(), values(), flush(), close().
-//     Reads and writes are synchronous in memory; file appends run in the background,
-//     one queue per box; a failed append is undone in memory and goes to errorSink.
+//     containsKey, put, putAll, delete, deleteAll, clear, keys(), values(), flush(), close(),
+//     sibling(name). Reads and writes are synchronous in memory; file appends run in the
+//     background, one queue per box, writes made back to back sharing one append; a failed
+//     append is undone in memory (unless a later write of the key stands) and goes to errorSink.
+//     clear empties memory at once and queues the truncation behind earlier writes.
 //
 //   abstract class BoxRecord (box_record.ts): box, key, isInBox, save(), equals(other).
 //   class RecordRefList<T> (record_ref_list.ts): new RecordRefList(boxName), length, at,
-//     toArray, iterate/for-of, add, addAll, contains, indexOf, keys().
+//     toArray, iterate()/for-of, add, addAll, contains, indexOf, keys().
 //   Adapters implement TypeAdapter (types.ts): typeId, recordType, read(reader), write(writer, r);
-//     readRecordFields (record_fields.ts) gives the field map with kind checks.
+//     the application's thirteen are storeAdapters() in ../adapters, in registration order.
+//
+//   File systems (src/platform): NodeFileSystem (file_system_node.ts), MemoryFileSystem with
+//   injectable faults (file_system_memory.ts), CapacitorFileSystem (file_system_capacitor.ts).
 export { AdapterRegistry, MAX_TYPE_ID, RECORD_TAG_OFFSET } from "./adapter_registry";
 export { BinaryReader } from "./binary_reader";
 export { BinaryWriter } from "./binary_writer";
