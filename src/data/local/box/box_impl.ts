@@ -532,7 +532,6 @@ export class BoxImpl<V = unknown> implements Box<V> {
 
   async #compact(): Promise<void> {
     const fs = this.#fs;
-    let moved = false;
     try {
       const file = await fs.readFile(this.path);
       const frames = [...this.#disk.values()].sort((a, b) => a.offset - b.offset);
@@ -551,7 +550,6 @@ export class BoxImpl<V = unknown> implements Box<V> {
         pos += f.length;
       }
       await fs.writeFile(this.compactionPath, out);
-      moved = true;
       await fs.rename(this.compactionPath, this.path);
       for (let i = 0; i < frames.length; i++) frames[i].offset = offsets[i];
       this.#fileLength = total;
@@ -559,12 +557,14 @@ export class BoxImpl<V = unknown> implements Box<V> {
       this.#needsRepair = false;
     } catch (error) {
       this.#ctx.reportError(error, this.name);
-      if (moved) await this.#resync();
       await fs.delete(this.compactionPath).catch(() => undefined);
+      // The box file is the old one, the compacted one (a move that failed late) or shorter
+      // than expected: learn its frames again rather than trust the positions kept.
+      await this.#resync();
     }
   }
 
-  /** After a failed move the box file may be either copy: learn its frames again. */
+  /** Rebuilds the frame positions from the box file itself. */
   async #resync(): Promise<void> {
     try {
       const bytes = await this.#fs.readFile(this.path);

@@ -195,6 +195,22 @@ describe("write queue and failures", () => {
     expect(await reopened(fs, "box_q", store)).toEqual({ k: 100 });
   });
 
+  it("fails a compaction that meets the end of a shortened file, then carries on", async () => {
+    const { fs, store, errors } = memoryStore();
+    const box = await store.openBox<number>("box_q");
+    for (let i = 1; i <= 61; i++) box.put("k", i);
+    box.put("other", 0);
+    await box.flush();
+    const bytes = fs.bytes("data/box_q.box")!;
+    fs.setBytes("data/box_q.box", bytes.subarray(0, bytes.length - 5));
+    box.put("k", 100);
+    await box.flush();
+    expect(String(errors[0])).toMatch(/Could not compact box: Unexpected EOF\./);
+    box.put("k", 62);
+    await box.flush();
+    expect(await reopened(fs, "box_q", store)).toEqual({ k: 62 });
+  });
+
   it("never lets a failing error sink reject the queue", async () => {
     const fs = new MemoryFileSystem();
     const store = new BoxStore(fs, "data", {
