@@ -5,7 +5,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { type Browser, type Page, chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { build, type PluginOption, preview } from "vite";
 
 export const repoRoot = join(import.meta.dirname, "..");
 export const viewport = { width: 390, height: 844 };
@@ -28,8 +28,14 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Builds the given HTML pages (paths under the repository) and serves them on 127.0.0.1. */
-export async function servePages(pages: string[]): Promise<ServedPages> {
+/**
+ * Builds the given HTML pages (paths under the repository) and serves them on 127.0.0.1.
+ * Pages with React views pass the React plugin in `plugins`.
+ */
+export async function servePages(
+  pages: string[],
+  options: { plugins?: PluginOption[] } = {},
+): Promise<ServedPages> {
   const outDir = mkdtempSync(join(tmpdir(), "corvane-e2e-"));
   const input = Object.fromEntries(pages.map((p) => [p.replace(/[/.]/g, "_"), join(repoRoot, p)]));
   await build({
@@ -37,6 +43,7 @@ export async function servePages(pages: string[]): Promise<ServedPages> {
     root: repoRoot,
     base: "./",
     logLevel: "warn",
+    plugins: options.plugins ?? [],
     build: { outDir, emptyOutDir: true, rollupOptions: { input } },
   });
   const port = await freePort();
