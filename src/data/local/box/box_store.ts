@@ -15,7 +15,20 @@ export interface BoxStoreOptions {
 
 const BOX_NAME = /^[a-z0-9_-][a-z0-9_.-]*$/;
 
+/** Stores not yet closed, newest last: reference lists made in code find their box here. */
+const liveStores: BoxStore[] = [];
+
 export class BoxStore {
+  static {
+    setBoxLookup((name) => {
+      for (let i = liveStores.length - 1; i >= 0; i--) {
+        const box = liveStores[i].#boxes.get(name);
+        if (box !== undefined) return box;
+      }
+      return undefined;
+    });
+  }
+
   readonly fs: FileSystem;
   readonly directory: string;
   readonly #registry = new AdapterRegistry();
@@ -49,7 +62,7 @@ export class BoxStore {
         if (this.#boxes.get(box.name) === box) this.#boxes.delete(box.name);
       },
     };
-    setBoxLookup(lookup);
+    liveStores.push(this);
   }
 
   registerAdapter(adapter: TypeAdapter): void {
@@ -105,6 +118,8 @@ export class BoxStore {
   async closeAll(): Promise<void> {
     await Promise.all([...this.#opening.values()].map((p) => p.catch(() => undefined)));
     await Promise.all([...this.#boxes.values()].map((b) => b.close()));
+    const index = liveStores.indexOf(this);
+    if (index >= 0) liveStores.splice(index, 1);
   }
 
   static #checkName(name: string): string {

@@ -300,6 +300,19 @@ describe("records and reference lists", () => {
     expect(owner3.links!.toArray().map((n) => n.text)).toEqual(["n1"]);
   });
 
+  it("resolves a list made in code in whichever open store holds its box", async () => {
+    const { store } = memoryStore();
+    const notes = await store.openBox<Note>("box_note");
+    const { store: other } = memoryStore(new MemoryFileSystem());
+    await other.openBox("box_unrelated");
+    const list = new RecordRefList<Note>("box_note");
+    expect(list.length).toBe(0);
+    const note = new Note(1);
+    notes.put("1", note);
+    list.add(note);
+    expect(list.keys()).toEqual(["1"]);
+  });
+
   it("refuses members that are not stored in the list's box, and a list of a closed box", async () => {
     const { store } = memoryStore();
     const notes = await store.openBox<Note>("box_note");
