@@ -181,6 +181,18 @@ describe("typed values", () => {
   });
 });
 
+describe("adapter registry", () => {
+  it.each([[-1], [224], [1.5]])("refuses the type id %s", (typeId) => {
+    const adapter = Object.assign(new PairAdapter(), { typeId });
+    expect(() => new AdapterRegistry().register(adapter)).toThrow(/Type ids are from 0 to 223/);
+  });
+
+  it("refuses a second adapter for a type id", () => {
+    expect(() => store.registerAdapter(new PairAdapter())).toThrow(/already has an adapter/);
+    expect(store.isAdapterRegistered(8)).toBe(true);
+  });
+});
+
 describe("key order", () => {
   it("lists integers first, then texts by character code", async () => {
     const box = await store.openBox<string>("box_order");
