@@ -11,7 +11,7 @@ import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } fro
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Exercise } from "../src/data/common/exercise";
+import { Exercise, type ExerciseFields } from "../src/data/common/exercise";
 import { storeAdapters } from "../src/data/local/adapters";
 import { AdapterRegistry, BinaryReader, BinaryWriter, BoxStore } from "../src/data/local/box";
 import { NodeFileSystem } from "../src/platform/file_system_node";
@@ -45,8 +45,13 @@ const fresh = (name: string) => join(root, `${name}-${counter++}`);
 const registry = new AdapterRegistry();
 for (const adapter of storeAdapters()) registry.register(adapter);
 
+/** An exercise as the app holds one: its texts come out of a parsed server answer. */
 function exercise(id: number, round = 0): Exercise {
-  return new Exercise({
+  return new Exercise(JSON.parse(JSON.stringify(exerciseFields(id, round))));
+}
+
+function exerciseFields(id: number, round: number): Partial<ExerciseFields> {
+  return {
     id,
     name: `Exercise ${id}`,
     image: `exercise/${id}/animation.flr`,
@@ -63,7 +68,7 @@ function exercise(id: number, round = 0): Exercise {
     completedDate: "21/12/2026",
     exercisedTime: 28,
     thumbImage: `exercise/${id}/thumb.png`,
-  });
+  };
 }
 
 function encodeValue(record: Exercise): Uint8Array {

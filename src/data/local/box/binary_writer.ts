@@ -75,19 +75,23 @@ export class BinaryWriter implements BinaryWriterLike {
     this.#reserve(4 + n * 3);
     const start = this.#length + 4;
     const buf = this.#buffer;
-    let i = 0;
-    for (; i < n; i++) {
-      const c = text.charCodeAt(i);
-      if (c > 0x7f) break;
-      buf[start + i] = c;
-    }
-    let byteCount = i;
-    if (i < n) {
-      const { written } = encoder.encodeInto(
-        text.slice(i),
-        buf.subarray(start + i, start + i + (n - i) * 3),
-      );
-      byteCount += written;
+    let byteCount: number;
+    if (n > 24) {
+      byteCount = encoder.encodeInto(text, buf.subarray(start, start + n * 3)).written;
+    } else {
+      let i = 0;
+      for (; i < n; i++) {
+        const c = text.charCodeAt(i);
+        if (c > 0x7f) break;
+        buf[start + i] = c;
+      }
+      byteCount = i;
+      if (i < n) {
+        byteCount += encoder.encodeInto(
+          text.slice(i),
+          buf.subarray(start + i, start + i + (n - i) * 3),
+        ).written;
+      }
     }
     this.#view.setUint32(this.#length, byteCount, true);
     this.#length = start + byteCount;

@@ -106,6 +106,12 @@ describe("typed values", () => {
     ["real", 2.5, ValueType.real, 2.5],
     ["boolean", true, ValueType.bool, true],
     ["text", "héllo ✓", ValueType.text, "héllo ✓"],
+    [
+      "long text",
+      "Đứng thẳng, hít sâu 🫁 ".repeat(4),
+      ValueType.text,
+      "Đứng thẳng, hít sâu 🫁 ".repeat(4),
+    ],
     ["bytes", new Uint8Array([1, 2]), ValueType.byteList, new Uint8Array([1, 2])],
     ["integer list", [1, 2, 3], ValueType.intList, [1, 2, 3]],
     ["real list", [1, 2.5], ValueType.realList, [1, 2.5]],
