@@ -63,11 +63,6 @@ interface ClearJob<V> {
 
 type Job<V> = WriteJob<V> | ClearJob<V>;
 
-interface DiskFrame {
-  offset: number;
-  readonly length: number;
-}
-
 export class BoxImpl<V = unknown> implements Box<V> {
   readonly name: string;
   readonly path: string;
@@ -81,8 +76,8 @@ export class BoxImpl<V = unknown> implements Box<V> {
   readonly #values = new Map<BoxKey, V>();
   #sortedKeys: BoxKey[] | null = null;
 
-  /** What the file holds: the frame of each live key, in the file's own order of writes. */
-  readonly #disk = new Map<BoxKey, DiskFrame>();
+  /** What the file holds: the offset of each live key's frame (a frame starts with its length). */
+  readonly #disk = new Map<BoxKey, number>();
   #fileLength = 0;
   #deleted = 0;
   /** A failed append may have left part of its bytes: cut them before the next append. */
@@ -134,20 +129,15 @@ export class BoxImpl<V = unknown> implements Box<V> {
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = this.#values;
     const disk = this.#disk;
-    const walk = walkFrames(bytes, reader, (key, offset, length, isDelete) => {
+    const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
       if (isDelete) {
         if (disk.delete(key)) this.#deleted++;
         values.delete(key);
         return;
       }
       const value = reader.read() as V;
-      const before = disk.get(key);
-      if (before === undefined) {
-        disk.set(key, { offset, length });
-      } else {
-        this.#deleted++;
-        disk.set(key, { offset, length });
-      }
+      if (disk.has(key)) this.#deleted++;
+      disk.set(key, offset);
       values.set(key, value);
     });
     for (const [key, value] of values) {
@@ -446,7 +436,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
         if (disk.delete(op.key)) this.#deleted++;
       } else {
         if (disk.has(op.key)) this.#deleted++;
-        disk.set(op.key, { offset: base + op.frameStart, length: op.frameLength });
+        disk.set(op.key, base + op.frameStart);
       }
       if (op.next !== null) op.next.prev = null;
       else if (this.#latest.get(op.key) === op) this.#latest.delete(op.key);
@@ -534,24 +524,32 @@ export class BoxImpl<V = unknown> implements Box<V> {
     const fs = this.#fs;
     try {
       const file = await fs.readFile(this.path);
-      const frames = [...this.#disk.values()].sort((a, b) => a.offset - b.offset);
+      const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+      const entries = [...this.#disk].sort((a, b) => a[1] - b[1]);
+      const lengths = new Array<number>(entries.length);
       let total = 0;
-      for (const f of frames) total += f.length;
-      const out = new Uint8Array(total);
-      const offsets = new Array<number>(frames.length);
-      let pos = 0;
-      for (let i = 0; i < frames.length; i++) {
-        const f = frames[i];
-        if (f.offset + f.length > file.length) {
+      for (let i = 0; i < entries.length; i++) {
+        const offset = entries[i][1];
+        const length = offset + 4 <= file.length ? view.getUint32(offset, true) : -1;
+        if (length < 0 || offset + length > file.length) {
           throw new BoxFormatError("Could not compact box: Unexpected EOF.");
         }
-        out.set(file.subarray(f.offset, f.offset + f.length), pos);
+        lengths[i] = length;
+        total += length;
+      }
+      const out = new Uint8Array(total);
+      const offsets = new Array<number>(entries.length);
+      let pos = 0;
+      for (let i = 0; i < entries.length; i++) {
+        const offset = entries[i][1];
+        out.set(file.subarray(offset, offset + lengths[i]), pos);
         offsets[i] = pos;
-        pos += f.length;
+        pos += lengths[i];
       }
       await fs.writeFile(this.compactionPath, out);
       await fs.rename(this.compactionPath, this.path);
-      for (let i = 0; i < frames.length; i++) frames[i].offset = offsets[i];
+      const disk = this.#disk;
+      for (let i = 0; i < entries.length; i++) disk.set(entries[i][0], offsets[i]);
       this.#fileLength = total;
       this.#deleted = 0;
       this.#needsRepair = false;
@@ -572,13 +570,13 @@ export class BoxImpl<V = unknown> implements Box<V> {
       const disk = this.#disk;
       disk.clear();
       this.#deleted = 0;
-      const walk = walkFrames(bytes, reader, (key, offset, length, isDelete) => {
+      const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
         if (isDelete) {
           if (disk.delete(key)) this.#deleted++;
           return;
         }
         if (disk.has(key)) this.#deleted++;
-        disk.set(key, { offset, length });
+        disk.set(key, offset);
       });
       this.#fileLength = walk.end;
       this.#needsRepair = walk.damaged;
