@@ -83,8 +83,10 @@ function frameOf(key: string, record: Exercise): Uint8Array {
   return writer.bytes().slice();
 }
 
+/** Decodes a peer's value; its Buffer is viewed as a plain array first, as the box store's file is. */
 function decodeValue(bytes: Uint8Array): unknown {
-  return new BinaryReader(bytes, registry).read();
+  const plain = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return new BinaryReader(plain, registry).read();
 }
 
 function median(values: number[]): number {

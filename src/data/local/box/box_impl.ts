@@ -33,7 +33,7 @@ export interface BoxContext {
 const ABSENT: unique symbol = Symbol("absent");
 type Slot<V> = V | typeof ABSENT;
 
-/** One key written by one write, linked to the other pending writes of the same key. */
+/** One key written by one write. */
 interface WriteOp<V> {
   readonly key: BoxKey;
   readonly written: Slot<V>;
@@ -41,10 +41,6 @@ interface WriteOp<V> {
   previous: Slot<V>;
   readonly frameStart: number;
   readonly frameLength: number;
-  prev: WriteOp<V> | null;
-  next: WriteOp<V> | null;
-  /** A clear made after this write, while it was pending. */
-  clearedBy: ClearJob<V> | null;
 }
 
 interface WriteJob<V> {
@@ -85,7 +81,6 @@ export class BoxImpl<V = unknown> implements Box<V> {
 
   readonly #queue: Job<V>[] = [];
   #running = false;
-  readonly #latest = new Map<BoxKey, WriteOp<V>>();
 
   private constructor(ctx: BoxContext, name: string) {
     this.#ctx = ctx;
@@ -284,8 +279,6 @@ export class BoxImpl<V = unknown> implements Box<V> {
       if (value instanceof BoxRecord && value.box === this) value.detach();
     }
     const job: ClearJob<V> = { kind: "clear", removed, waiters: [] };
-    for (const op of this.#latest.values()) op.clearedBy = job;
-    this.#latest.clear();
     this.#queue.push(job);
     this.#schedule();
   }
@@ -368,20 +361,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
     frameStart: number,
     frameLength: number,
   ): void {
-    const prev = this.#latest.get(key) ?? null;
-    const op: WriteOp<V> = {
-      key,
-      written,
-      previous,
-      frameStart,
-      frameLength,
-      prev,
-      next: null,
-      clearedBy: null,
-    };
-    if (prev !== null) prev.next = op;
-    this.#latest.set(key, op);
-    job.ops.push(op);
+    job.ops.push({ key, written, previous, frameStart, frameLength });
   }
 
   #schedule(): void {
@@ -425,7 +405,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
         throw error;
       }
     } catch (error) {
-      for (let i = job.ops.length - 1; i >= 0; i--) this.#undo(job.ops[i]);
+      this.#undoWrite(job);
       this.#ctx.reportError(error, this.name);
       return;
     }
@@ -438,8 +418,6 @@ export class BoxImpl<V = unknown> implements Box<V> {
         if (disk.has(op.key)) this.#deleted++;
         disk.set(op.key, base + op.frameStart);
       }
-      if (op.next !== null) op.next.prev = null;
-      else if (this.#latest.get(op.key) === op) this.#latest.delete(op.key);
     }
     this.#fileLength = base + bytes.length;
     if (this.#deleted > COMPACT_MIN_DELETED && this.#deleted / disk.size > COMPACT_MIN_RATIO) {
@@ -447,37 +425,42 @@ export class BoxImpl<V = unknown> implements Box<V> {
     }
   }
 
-  /** Takes back a failed write, unless a later write of the same key stands. */
-  #undo(op: WriteOp<V>): void {
-    const key = op.key;
-    if (op.clearedBy !== null) {
-      // Memory was emptied after this write; only what the clear would give back changes.
-      const removed = op.clearedBy.removed;
-      const held = removed.has(key) ? (removed.get(key) as V) : ABSENT;
-      if (held === op.written) {
-        if (op.previous === ABSENT) removed.delete(key);
-        else removed.set(key, op.previous);
-      }
-      if (op.prev !== null) {
-        op.prev.next = null;
-        op.prev.clearedBy = op.clearedBy;
-      }
-      return;
+  /**
+   * Takes back the writes of a failed append (the job at the head of the queue). A key goes
+   * back to what it held only while no later write of it stands: a later pending write then
+   * follows what the failed one followed, and a later clear gives back what the failed
+   * one replaced.
+   */
+  #undoWrite(job: WriteJob<V>): void {
+    type Follower = WriteOp<V> | ClearJob<V> | null;
+    const later = new Map<BoxKey, WriteOp<V>>();
+    let clear: ClearJob<V> | null = null;
+    const queue = this.#queue;
+    for (let j = 1; j < queue.length && clear === null; j++) {
+      const next = queue[j];
+      if (next.kind === "clear") clear = next;
+      else for (const op of next.ops) if (!later.has(op.key)) later.set(op.key, op);
     }
-    if (op.next !== null) {
-      // A later write of the key stands; it now follows what this one followed.
-      const later = op.next;
-      later.previous = op.previous;
-      later.prev = op.prev;
-      if (op.prev !== null) op.prev.next = later;
-      return;
-    }
-    this.#restore(key, op.previous, op.written);
-    if (op.prev !== null) {
-      op.prev.next = null;
-      this.#latest.set(key, op.prev);
-    } else {
-      this.#latest.delete(key);
+    const follower = new Map<BoxKey, Follower>();
+    for (let i = job.ops.length - 1; i >= 0; i--) {
+      const op = job.ops[i];
+      const key = op.key;
+      const after: Follower = follower.has(key)
+        ? (follower.get(key) as Follower)
+        : (later.get(key) ?? clear);
+      if (after === null) {
+        this.#restore(key, op.previous, op.written);
+      } else if ("removed" in after) {
+        const removed = after.removed;
+        const held = removed.has(key) ? (removed.get(key) as V) : ABSENT;
+        if (held === op.written) {
+          if (op.previous === ABSENT) removed.delete(key);
+          else removed.set(key, op.previous);
+        }
+      } else {
+        after.previous = op.previous;
+      }
+      follower.set(key, after);
     }
   }
 

@@ -179,6 +179,21 @@ describe("write queue and failures", () => {
     expect(await reopened(fs, "box_q", store)).toEqual({ a: "1", b: "new" });
   });
 
+  it("gives back the value before a failed write when the clear after it fails too", async () => {
+    const { fs, store, errors } = memoryStore();
+    const box = await store.openBox<string>("box_q");
+    box.put("a", "old");
+    await box.flush();
+    fs.failNext("append");
+    fs.failNext("truncate");
+    box.put("a", "new");
+    box.clear();
+    await box.flush();
+    expect(errors).toHaveLength(2);
+    expect(box.get("a")).toBe("old");
+    expect(await reopened(fs, "box_q", store)).toEqual({ a: "old" });
+  });
+
   it("keeps the box file when the compaction's move fails", async () => {
     const { fs, store, errors } = memoryStore();
     const box = await store.openBox<number>("box_q");
