@@ -94,13 +94,12 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+// No forced collection between runs: a full collection also drops compiled code, and the
+// runs after it would measure the compiler rather than the stores.
 async function measure(runs: number, run: () => Promise<number> | number): Promise<number> {
   const times: number[] = [];
   await run(); // warm-up
-  for (let i = 0; i < runs; i++) {
-    (globalThis as { gc?: () => void }).gc?.();
-    times.push(await run());
-  }
+  for (let i = 0; i < runs; i++) times.push(await run());
   return median(times);
 }
 
