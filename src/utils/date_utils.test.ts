@@ -28,6 +28,11 @@ describe("DateExtension.format", () => {
     [localDateTime(99, 0, 1), undefined, "01/01/0099"],
     [localDateTime(2021, 2, 5, 9, 7), "HH:mm", "09:07"],
     [localDateTime(2021, 2, 5), "MMM d", "Mar 5"],
+    [localDateTime(2021, 2, 5, 9, 7), "MMMd", "Mar 5"],
+    [localDateTime(2021, 2, 5), "yMMMM", "March 2021"],
+    [localDateTime(2021, 2, 5), "yMMMd", "Mar 5, 2021"],
+    [localDateTime(2021, 2, 5), "E", "Fri"],
+    [localDateTime(2021, 2, 5, 9, 7), "Hm", "09:07"],
   ])("%s with %s gives %s", (date, formatPattern, expected) => {
     expect(DateExtension.format(date, formatPattern ? { formatPattern } : {})).toBe(expected);
   });

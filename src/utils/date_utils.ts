@@ -6,6 +6,16 @@ import { FormatError } from "./format_error";
 
 export const dayKeyPattern = "dd/MM/yyyy";
 
+// Skeleton names that the views pass as patterns ("MMMd" for "Mar 5"), expanded as the platform
+// formatter does for the only active locale, en_US; written out as they stand, date-fns would
+// give "Mar5" or "2021March".
+const skeletons: ReadonlyMap<string, string> = new Map([
+  ["MMMd", "MMM d"],
+  ["yMMMM", "MMMM y"],
+  ["yMMMd", "MMM d, y"],
+  ["Hm", "HH:mm"],
+]);
+
 /**
  * A date-time whose calendar fields are read in UTC rather than in the local zone (calendar
  * days are kept as UTC noon). Every operation below reads a value's fields in its own zone,
@@ -103,8 +113,9 @@ function pad(value: number, width: number): string {
 
 export const DateExtension = {
   /**
-   * The value written in `formatPattern` (date-fns tokens, default "dd/MM/yyyy"). The day key is
-   * written by hand so that it never depends on the locale or on Intl.
+   * The value written in `formatPattern` (date-fns tokens or a skeleton name such as "yMMMd";
+   * default "dd/MM/yyyy"). The day key is written by hand so that it never depends on the
+   * locale or on Intl.
    */
   format(date: Date, { formatPattern = dayKeyPattern }: { formatPattern?: string } = {}): string {
     const f = fieldsOf(date);
@@ -115,7 +126,7 @@ export const DateExtension = {
       date instanceof UtcDate
         ? localDateTime(f.year, f.month, f.day, f.hours, f.minutes, f.seconds, f.millis)
         : date;
-    return formatWithPattern(fields, formatPattern);
+    return formatWithPattern(fields, skeletons.get(formatPattern) ?? formatPattern);
   },
 
   /** UTC noon of the same year, month and day numbers. */
