@@ -142,6 +142,7 @@ describe("content", () => {
 describe("settings and report", () => {
   it("updates the configuration partly: language kept when missing, unit flags as given", async () => {
     await repo.updateAppConfig({ languageCode: "vi", weightUnitIsKg: true, heightUnitIsCm: true });
+    const held = await repo.getAppConfig();
     await repo.updateAppConfig({ weightUnitIsKg: false, heightUnitIsCm: true });
     expect(await repo.getAppConfig()).toMatchObject({
       languageCode: "vi",
@@ -149,6 +150,11 @@ describe("settings and report", () => {
       weightUnitIsKg: false,
       heightUnitIsCm: true,
     });
+    // The stored record itself took the change.
+    expect(await repo.getAppConfig()).toBe(held);
+    expect(held.weightUnitIsKg).toBe(false);
+    const again = new LocalRepoImpl(await h.reopen());
+    expect(await again.getAppConfig()).toMatchObject({ languageCode: "vi", weightUnitIsKg: false });
   });
 
   it("stores the default report with the one value given", async () => {

@@ -1,6 +1,6 @@
 // The one gateway of the state holders to stored data: each operation is a thin asynchronous
 // layer over the box store service. Results are the stores' own instances.
-import { AppConfig } from "../common/app_config";
+import type { AppConfig } from "../common/app_config";
 import type { Course } from "../common/course";
 import type { CourseItem } from "../common/course_item";
 import type { Exercise } from "../common/exercise";
@@ -119,22 +119,22 @@ export class LocalRepoImpl implements LocalRepo {
     return this.service.readAppConfig();
   }
 
-  /** Language and sync keep their stored values when not given; the unit flags take what is given. */
+  /**
+   * Language and sync keep their stored values when not given; the unit flags take what is
+   * given. The change goes into the record read, so a holder of it sees the new values.
+   */
   async updateAppConfig({
     languageCode,
     syncToGoogleFit,
     weightUnitIsKg,
     heightUnitIsCm,
   }: AppConfigUpdate = {}): Promise<void> {
-    const current = await this.getAppConfig();
-    this.service.writeAppConfig(
-      new AppConfig({
-        languageCode: languageCode ?? current.languageCode,
-        syncToGoogleFit: syncToGoogleFit ?? current.syncToGoogleFit,
-        weightUnitIsKg: weightUnitIsKg ?? null,
-        heightUnitIsCm: heightUnitIsCm ?? null,
-      }),
-    );
+    const config = await this.getAppConfig();
+    if (languageCode != null) config.languageCode = languageCode;
+    if (syncToGoogleFit != null) config.syncToGoogleFit = syncToGoogleFit;
+    config.weightUnitIsKg = weightUnitIsKg ?? null;
+    config.heightUnitIsCm = heightUnitIsCm ?? null;
+    this.service.writeAppConfig(config);
   }
 
   async readSessionType(): Promise<SessionType> {
