@@ -67,19 +67,19 @@ export abstract class BasePagingFetchEvent extends BaseFetchWithSync {
 
   readonly page: number;
   readonly perPage: number;
-  /** The fetch adds a further page to what is shown. */
-  readonly needLoadMore: boolean;
+  /** The fetch adds a further page to what is shown; absent (null) reads as false to handlers. */
+  readonly needLoadMore: boolean | null;
 
   constructor(options: {
     page: number;
     perPage: number;
-    needLoadMore: boolean;
+    needLoadMore?: boolean | null;
     needSync: boolean;
   }) {
     super(options.needSync);
     this.page = options.page;
     this.perPage = options.perPage;
-    this.needLoadMore = options.needLoadMore;
+    this.needLoadMore = options.needLoadMore ?? null;
   }
 
   override get props(): readonly unknown[] {

@@ -43,6 +43,15 @@ describe("value equality", () => {
     expect(new BaseInProgressState().equals(new BaseInitState())).toBe(false);
   });
 
+  it("keeps an absent needLoadMore apart from false", () => {
+    const retry = new FetchPage({ page: 0, perPage: 10, needSync: true });
+    expect(retry.needLoadMore).toBeNull();
+    expect(retry.equals(new FetchPage({ page: 0, perPage: 10, needSync: true }))).toBe(true);
+    expect(
+      retry.equals(new FetchPage({ page: 0, perPage: 10, needLoadMore: false, needSync: true })),
+    ).toBe(false);
+  });
+
   it("compares records inside by their own equality, by id for content records", () => {
     const a = new ShownZonesState([new Zone({ id: 1, name: "Belly" }), new Zone({ id: 2 })]);
     const renamed = new ShownZonesState([new Zone({ id: 1, name: "Abs" }), new Zone({ id: 2 })]);
