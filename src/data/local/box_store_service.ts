@@ -366,10 +366,13 @@ export class BoxStoreService {
     return this.boxes.soundSettings.get(StoreKeys.soundSettings, SoundSettings.createDefault());
   }
 
-  /** Copies the new values into the stored (or tied default) settings; never puts the given one. */
-  writeSoundSettings(settings: SoundSettings): void {
+  /**
+   * Copies the new values into the stored (or tied default) settings and saves them; never
+   * puts the given one. Without settings it only saves, storing the default when none was.
+   */
+  writeSoundSettings(settings: SoundSettings | null | undefined): void {
     const stored = this.readSoundSettings();
-    if (stored !== settings) stored.copyFrom(settings);
+    if (settings != null && stored !== settings) stored.copyFrom(settings);
     stored.save();
   }
 

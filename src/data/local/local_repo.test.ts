@@ -182,6 +182,22 @@ describe("settings and report", () => {
     expect(before).not.toBe(stored);
     expect(before.enableCounting).toBe(true);
   });
+
+  it("stores the default sound settings when written with none held", async () => {
+    await repo.updateSoundSettings(null);
+    const stored = h.service.boxes.soundSettings.get("key_sound_settings");
+    expect(stored).toBe(await repo.getSoundSettings());
+    expect(stored).toMatchObject({ enableMusic: true, musicVolume: 0.5 });
+  });
+
+  it("leaves the report totals to the progress bookkeeping", async () => {
+    await repo.updateFitnessReport({ totalCalories: 99, totalDuration: 600, targetWeight: 58 });
+    expect(await repo.getFitnessReport()).toMatchObject({
+      totalCalories: 0,
+      totalDuration: 0,
+      targetWeight: 58,
+    });
+  });
 });
 
 describe("music, reminders and search history", () => {

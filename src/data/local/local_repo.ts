@@ -27,6 +27,10 @@ export interface FitnessReportUpdate {
   currentWeight?: number | null;
   originWeight?: number | null;
   targetWeight?: number | null;
+  /** Accepted and left alone: only the progress bookkeeping writes the totals. */
+  totalCalories?: number | null;
+  /** Accepted and left alone, as `totalCalories`. */
+  totalDuration?: number | null;
 }
 
 export interface MusicQuery {
@@ -45,7 +49,7 @@ export interface LocalRepo {
   readSessionType(): Promise<SessionType>;
   updateSessionType(sessionType?: SessionType): Promise<void>;
   getSoundSettings(): Promise<SoundSettings>;
-  updateSoundSettings(settings: SoundSettings): Promise<void>;
+  updateSoundSettings(settings: SoundSettings | null | undefined): Promise<void>;
   getFitnessReport(): Promise<FitnessReport>;
   updateFitnessReport(update?: FitnessReportUpdate): Promise<void>;
 
@@ -151,7 +155,7 @@ export class LocalRepoImpl implements LocalRepo {
     return this.service.readSoundSettings();
   }
 
-  async updateSoundSettings(settings: SoundSettings): Promise<void> {
+  async updateSoundSettings(settings: SoundSettings | null | undefined): Promise<void> {
     this.service.writeSoundSettings(settings);
   }
 
@@ -159,7 +163,7 @@ export class LocalRepoImpl implements LocalRepo {
     return this.service.readFitnessReport();
   }
 
-  /** Each given value replaces the stored one; a default report becomes the stored one. */
+  /** Each given body measure replaces the stored one; a default report becomes the stored one. */
   async updateFitnessReport({
     currentHeight,
     currentWeight,
