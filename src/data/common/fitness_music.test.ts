@@ -41,6 +41,7 @@ describe("FitnessMusic", () => {
 
   it("compares equal by id", () => {
     expect(new FitnessMusic({ id: 4 }).equals(new FitnessMusic({ id: 4, name: "x" }))).toBe(true);
+    expect(new FitnessMusic({ id: 4, name: "y" }).hashCode()).toBe(4);
     expect(new FitnessMusic().equals(new FitnessMusic())).toBe(false);
   });
 });

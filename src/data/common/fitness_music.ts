@@ -103,6 +103,11 @@ export class FitnessMusic extends BoxRecord {
     return other instanceof FitnessMusic && other.id !== null && other.id === this.id;
   }
 
+  /** The id, consistent with `equals`. */
+  hashCode(): number {
+    return (this.id ?? 0) | 0;
+  }
+
   get isDownloaded(): boolean {
     return this.localPath != null && this.localPath !== "";
   }

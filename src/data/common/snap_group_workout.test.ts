@@ -22,6 +22,8 @@ describe("SnapGroupWorkout", () => {
       groupWorkoutId: null,
     });
     expect(snap.equals(new SnapGroupWorkout({ id: "01/02/20217" }))).toBe(true);
+    expect(snap.hashCode()).toBe(new SnapGroupWorkout({ id: "01/02/20217" }).hashCode());
+    expect(snap.hashCode()).not.toBe(new SnapGroupWorkout({ id: "01/02/20218" }).hashCode());
     expect(new SnapGroupWorkout().equals(new SnapGroupWorkout())).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { DateExtension } from "../../utils/date_utils";
 import { BoxRecord } from "../local/box/box_record";
+import { textHash } from "./record_hash";
 
 export interface SnapGroupWorkoutFields {
   id: string | null;
@@ -59,5 +60,9 @@ export class SnapGroupWorkout extends BoxRecord {
 
   override equals(other: unknown): boolean {
     return other instanceof SnapGroupWorkout && other.id !== null && other.id === this.id;
+  }
+
+  hashCode(): number {
+    return textHash(this.id ?? "");
   }
 }

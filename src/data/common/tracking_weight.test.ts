@@ -28,6 +28,10 @@ describe("TrackingWeight", () => {
     record.weightInUnit = 132.3;
     expect(record.chartValue).toBe(132.3);
     expect(record.equals(new TrackingWeight({ formattedDate: "01/03/2021" }))).toBe(true);
+    expect(record.hashCode()).toBe(new TrackingWeight({ formattedDate: "01/03/2021" }).hashCode());
+    expect(record.hashCode()).not.toBe(
+      new TrackingWeight({ formattedDate: "02/03/2021" }).hashCode(),
+    );
     expect(new TrackingWeight().equals(new TrackingWeight())).toBe(false);
   });
 });

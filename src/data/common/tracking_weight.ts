@@ -2,6 +2,7 @@ import { now } from "../../platform/clock";
 import { InversionDateExtension } from "../../utils/date_utils";
 import { BoxRecord } from "../local/box/box_record";
 import type { RecordRefList } from "../local/box/record_ref_list";
+import { textHash } from "./record_hash";
 import type { SnapGroupWorkout } from "./snap_group_workout";
 
 export interface TrackingWeightFields {
@@ -57,5 +58,9 @@ export class TrackingWeight extends BoxRecord {
       other.formattedDate !== null &&
       other.formattedDate === this.formattedDate
     );
+  }
+
+  hashCode(): number {
+    return textHash(this.formattedDate ?? "");
   }
 }

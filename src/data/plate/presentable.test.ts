@@ -30,6 +30,7 @@ describe("choice items", () => {
 
   it("compares weekdays by key", () => {
     expect(new ScheduleDay("monday", 2).equals(new ScheduleDay("monday", 9))).toBe(true);
+    expect(new ScheduleDay("monday", 2).hashCode()).toBe(new ScheduleDay("monday", 9).hashCode());
     expect(new ScheduleDay("monday", 2).equals(new ScheduleDay("tuesday", 2))).toBe(false);
   });
 

@@ -1,3 +1,4 @@
+import { textHash } from "../common/record_hash";
 import type { Presentable } from "./presentable";
 
 /** A weekday chip; `dayNumber` is the weekday number used by reminders (1 = Sunday ... 7 = Saturday). */
@@ -30,5 +31,9 @@ export class ScheduleDay implements Presentable {
 
   equals(other: unknown): boolean {
     return other instanceof ScheduleDay && other.keyTitleDay === this.keyTitleDay;
+  }
+
+  hashCode(): number {
+    return textHash(this.keyTitleDay);
   }
 }
