@@ -217,6 +217,7 @@ describe("text box", () => {
     [null, SessionType.firstUseApp],
     ["_session_updated_body_profile", SessionType.updatedBodyProfile],
     ["_session_first_use", SessionType.firstUseApp],
+    ["session_purchased", SessionType.purchased],
     ["something else", SessionType.firstUseApp],
   ])("reads the stored session text %j as %s", (text, expected) => {
     if (text !== null) h.service.write(StoreKeys.sessionType, text);
@@ -228,6 +229,8 @@ describe("text box", () => {
     expect(h.service.read(StoreKeys.sessionType)).toBe("_session_updated_body_profile");
     h.service.writeSessionType(SessionType.firstUseApp);
     expect(h.service.read(StoreKeys.sessionType)).toBe("_session_first_use");
+    h.service.writeSessionType(SessionType.purchased);
+    expect(h.service.read(StoreKeys.sessionType)).toBe("session_purchased");
   });
 
   it("finds the picked zone only once a zone list has stored it", () => {
