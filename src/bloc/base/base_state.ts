@@ -17,8 +17,9 @@ export class BaseInProgressState extends BaseState {
 }
 
 /**
- * An operation failed. Compared over all its fields, so a second, identical error directly after
- * the first is not delivered again; a retry yields `BaseInProgressState` first.
+ * An operation failed. It lists no equality members, so every error state equals every other of
+ * its class: an error directly after another is not delivered again, whatever it holds; a retry
+ * yields `BaseInProgressState` first. The screens of the catalogue rely on this.
  */
 export class BaseOccurErrorState extends BaseState {
   static override readonly typeName: string = "BaseOccurErrorState";
@@ -34,10 +35,6 @@ export class BaseOccurErrorState extends BaseState {
     this.tag = options.tag ?? "";
     this.message = options.message ?? null;
     this.isKeyCause = options.isKeyCause ?? false;
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.tag, this.message, this.isKeyCause];
   }
 
   override toString(): string {

@@ -14,6 +14,9 @@ class OtherFetchPage extends BasePagingFetchEvent {
 class PauseExercise extends BaseEventHasTag {
   static override readonly typeName: string = "PauseExercise";
 }
+class SearchOccurErrorState extends BaseOccurErrorState {
+  static override readonly typeName: string = "SearchOccurErrorState";
+}
 class ShownZonesState extends BaseState {
   static override readonly typeName: string = "ShownZonesState";
   constructor(
@@ -41,6 +44,14 @@ describe("value equality", () => {
     // No members: every instance equal, but not to another class without members.
     expect(new BaseInProgressState().equals(new BaseInProgressState())).toBe(true);
     expect(new BaseInProgressState().equals(new BaseInitState())).toBe(false);
+  });
+
+  it("takes every error state of one class as equal, whatever it holds", () => {
+    const zones = new BaseOccurErrorState({ tag: "FetchListZone", message: "error_network" });
+    const login = new BaseOccurErrorState({ tag: "NormalLoginEvent", message: "Bad password" });
+    expect(zones.equals(login)).toBe(true);
+    expect(zones.hashCode()).toBe(login.hashCode());
+    expect(zones.equals(new SearchOccurErrorState({ isKeyCause: true }))).toBe(false);
   });
 
   it("keeps an absent needLoadMore apart from false", () => {
