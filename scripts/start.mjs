@@ -1,12 +1,12 @@
-// `npm start`: starts the content server (port PORT or CONTENT_SERVER_PORT, else 8787; 0 picks a
-// free one), builds the web app against it, serves the build with `vite preview` on 127.0.0.1
+// `npm start`: starts the content server (port CONTENT_SERVER_PORT, else PORT, else 8787; 0 picks
+// a free one), builds the web app against it, serves the build with `vite preview` on 127.0.0.1
 // (port WEB_PORT, else 4173) and prints the address to open. Ctrl-C stops both servers.
 import { spawn, spawnSync } from "node:child_process";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 const bin = (name) => join(root, "node_modules", ".bin", name);
-const contentPort = process.env.PORT ?? process.env.CONTENT_SERVER_PORT ?? "8787";
+const contentPort = process.env.CONTENT_SERVER_PORT ?? process.env.PORT ?? "8787";
 const webPort = process.env.WEB_PORT ?? "4173";
 const children = [];
 
