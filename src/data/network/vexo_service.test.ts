@@ -274,6 +274,7 @@ describe("the development request log", () => {
     expect(text).toContain('"authorization":"Bearer ***"');
     expect(text).toContain('"password":"***"');
     expect(text).toContain('{"page":0,"per_page":10}');
+    expect(text).toContain('"timeout":20000');
     for (const secret of [account.password, account.email, info.token ?? "no token"]) {
       expect(text).not.toContain(secret);
     }
@@ -430,6 +431,7 @@ describe("answers that must not overwrite what is stored", () => {
     ["no token", { code: 200, data: { token_type: "Bearer", expries_in: 3600 } }],
     ["an empty token", { code: 200, data: { token: "", token_type: "Bearer" } }],
     ["no data", { code: 200 }],
+    ["a token of another type", { code: 200, data: { token: 4711, token_type: "Bearer" } }],
   ])(
     "a successful login answer with %s fails and keeps the session and client",
     async (_, body) => {
