@@ -91,6 +91,31 @@ describe("BlocBuilder", () => {
     await send(bloc, new CountState(2));
     expect(screen.getByText("count 2")).toBeTruthy();
   });
+  it("rebuilds for the states a test accepts, such as an error of one tag", async () => {
+    const bloc = new EchoBloc();
+    render(
+      <BlocBuilder
+        bloc={bloc}
+        buildFor={(state) =>
+          state instanceof CountState ||
+          (state instanceof BaseOccurErrorState && state.tag === "FetchListDiscover")
+        }
+        builder={(state) => (
+          <p>
+            {state instanceof BaseOccurErrorState ? `error ${state.tag}` : describeState(state)}
+          </p>
+        )}
+      />,
+    );
+    await send(bloc, new CountState(1), new BaseOccurErrorState({ tag: "SearchDiscover" }));
+    expect(screen.getByText("count 1")).toBeTruthy();
+    await send(
+      bloc,
+      new BaseInProgressState(),
+      new BaseOccurErrorState({ tag: "FetchListDiscover" }),
+    );
+    expect(screen.getByText("error FetchListDiscover")).toBeTruthy();
+  });
 });
 
 describe("BlocListener", () => {

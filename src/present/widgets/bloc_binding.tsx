@@ -31,6 +31,12 @@ export type BlocType<B> = (abstract new (...args: never[]) => B) & { readonly ty
 /** A state class named by a builder or a listener; instances of its subclasses count too. */
 export type StateClass = abstract new (...args: never[]) => BaseState;
 
+/**
+ * Which states a builder rebuilds for or a listener hears: the state classes it names, or a test
+ * for views that also look inside a state (an error state of one tag).
+ */
+export type StateFilter = readonly StateClass[] | ((state: BaseState) => boolean);
+
 interface ProvidedBloc {
   readonly type: BlocType<unknown>;
   get(): unknown;
@@ -119,8 +125,10 @@ export function useBloc<B>(type: BlocType<B>): B {
   throw new Error(`No ${type.typeName ?? type.name} is provided above this view.`);
 }
 
-function isOneOf(state: BaseState, classes: readonly StateClass[] | undefined): boolean {
-  return classes === undefined || classes.some((c) => state instanceof c);
+function accepts(state: BaseState, filter: StateFilter | undefined): boolean {
+  if (filter === undefined) return true;
+  if (typeof filter === "function") return filter(state);
+  return filter.some((c) => state instanceof c);
 }
 
 /** The last state of the named classes, starting from whatever is current at the first build. */
@@ -154,33 +162,32 @@ class ShownState<S extends BaseState> {
 
 /**
  * The state to build from: the holder's current state at the first build, then each new state
- * that is an instance of one of `buildFor` (every state when `buildFor` is left out). States of
- * other classes neither rebuild the view nor change what it shows.
+ * that `buildFor` accepts (every state when it is left out). Other states neither rebuild the view
+ * nor change what it shows.
  */
 export function useBlocBuilder<S extends BaseState>(
   source: StateSource<S>,
-  buildFor?: readonly StateClass[],
+  buildFor?: StateFilter,
 ): BaseState {
-  const classes = useRef(buildFor);
+  const filter = useRef(buildFor);
   useLayoutEffect(() => {
-    classes.current = buildFor;
+    filter.current = buildFor;
   });
   const shown = useMemo(
-    () => new ShownState(source, (state) => isOneOf(state, classes.current)),
+    () => new ShownState(source, (state) => accepts(state, filter.current)),
     [source],
   );
   return useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
 }
 
 /**
- * Calls `listener` for every new state that is an instance of one of `listenFor` (every state when
- * it is left out), without rebuilding the view. The state that is current when it attaches is not
- * replayed.
+ * Calls `listener` for every new state that `listenFor` accepts (every state when it is left out),
+ * without rebuilding the view. The state that is current when it attaches is not replayed.
  */
 export function useBlocListener<S extends BaseState>(
   source: StateSource<S>,
   listener: (state: S) => void,
-  listenFor?: readonly StateClass[],
+  listenFor?: StateFilter,
 ): void {
   const latest = useRef({ listener, listenFor });
   useLayoutEffect(() => {
@@ -190,7 +197,7 @@ export function useBlocListener<S extends BaseState>(
   useLayoutEffect(() => {
     const subscription = source.stream.subscribe((state) => {
       const { listener, listenFor } = latest.current;
-      if (isOneOf(state, listenFor)) listener(state);
+      if (accepts(state, listenFor)) listener(state);
     });
     return () => subscription.unsubscribe();
   }, [source]);
@@ -198,7 +205,7 @@ export function useBlocListener<S extends BaseState>(
 
 export function BlocBuilder<S extends BaseState>(props: {
   bloc: StateSource<S>;
-  buildFor?: readonly StateClass[];
+  buildFor?: StateFilter;
   builder: (state: BaseState) => ReactNode;
 }): ReactNode {
   return props.builder(useBlocBuilder(props.bloc, props.buildFor));
@@ -206,7 +213,7 @@ export function BlocBuilder<S extends BaseState>(props: {
 
 export function BlocListener<S extends BaseState>(props: {
   bloc: StateSource<S>;
-  listenFor?: readonly StateClass[];
+  listenFor?: StateFilter;
   listener: (state: S) => void;
   children?: ReactNode;
 }): ReactNode {
