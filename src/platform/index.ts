@@ -5,5 +5,11 @@
 // small port: an interface, its Capacitor/web implementation, and where tests need it a Node
 // implementation or a recording double. Everything outside `src/platform` and `src/present`
 // depends only on the interfaces, so it runs unchanged in Node.
+//
+// This index holds the interfaces and the platform-free parts only; implementations that need
+// Node (`file_system_node`) or Capacitor (`file_system_capacitor`) are imported from their own
+// files by whoever wires them up, so neither leaks into the other's build.
 export * from "./clock";
+export * from "./error_reporter";
+export * from "./file_system";
 export * from "./random";
