@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, useLayoutEffect } from "react";
+import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseBloc } from "../../bloc/base/base_bloc";
 import { BaseEvent } from "../../bloc/base/base_event";
-import { BaseInProgressState, BaseOccurErrorState, BaseState } from "../../bloc/base/base_state";
-import { BlocBuilder, BlocListener, BlocProvider, useBloc } from "./bloc_binding";
+import {
+  BaseInitState,
+  BaseInProgressState,
+  BaseOccurErrorState,
+  BaseState,
+} from "../../bloc/base/base_state";
+import { BlocBuilder, BlocListener, BlocProvider, type StateSource, useBloc } from "./bloc_binding";
 
 class Yield extends BaseEvent {
   static override readonly typeName: string = "Yield";
@@ -52,6 +58,13 @@ const describeState = (state: BaseState) =>
 
 function Reader(props: { type: typeof EchoBloc; seen: EchoBloc[] }) {
   props.seen.push(useBloc(props.type));
+  return null;
+}
+
+/** Runs `run` from its layout effect, in the commit of its first build. */
+function AfterCommit(props: { run: () => void }) {
+  const { run } = props;
+  useLayoutEffect(() => run(), [run]);
   return null;
 }
 
@@ -115,6 +128,30 @@ describe("BlocBuilder", () => {
       new BaseOccurErrorState({ tag: "FetchListDiscover" }),
     );
     expect(screen.getByText("error FetchListDiscover")).toBeTruthy();
+  });
+
+  it("keeps a named state delivered right after its commit, before passive effects run", () => {
+    // A sibling's layout effect delivers two states in the same commit, the named one first.
+    const states = new Subject<BaseState>();
+    const source: StateSource<BaseState> & { state: BaseState } = {
+      state: new BaseInitState(),
+      stream: states,
+    };
+    const deliver = (state: BaseState) => {
+      source.state = state;
+      states.next(state);
+    };
+    render(
+      <>
+        <BlocBuilder
+          bloc={source}
+          buildFor={[CountState]}
+          builder={(state) => <p>{describeState(state)}</p>}
+        />
+        <AfterCommit run={() => [new CountState(1), new BaseInProgressState()].forEach(deliver)} />
+      </>,
+    );
+    expect(screen.getByText("count 1")).toBeTruthy();
   });
 });
 

@@ -131,10 +131,11 @@ function accepts(state: BaseState, filter: StateFilter | undefined): boolean {
   return filter.some((c) => state instanceof c);
 }
 
-/** The last state of the named classes, starting from whatever is current at the first build. */
+/** The last accepted state, starting from whatever is current at the first build. */
 class ShownState<S extends BaseState> {
   #shown: BaseState;
   #seen: BaseState;
+  readonly #changed = new Set<() => void>();
 
   constructor(
     private readonly source: StateSource<S>,
@@ -144,17 +145,26 @@ class ShownState<S extends BaseState> {
     this.#seen = source.state;
   }
 
-  readonly subscribe = (changed: () => void): (() => void) => {
+  /**
+   * Follows the holder's states. Called from a layout effect, so no state delivered after the
+   * commit is missed (useSyncExternalStore would subscribe only in a passive effect, later).
+   */
+  attach(): () => void {
     const take = (state: BaseState) => {
       this.#seen = state;
       if (!this.accepts(state)) return;
       this.#shown = state;
-      changed();
+      for (const changed of this.#changed) changed();
     };
     // A state that arrived between the first build and this subscription.
     if (this.source.state !== this.#seen) take(this.source.state);
     const subscription = this.source.stream.subscribe(take);
     return () => subscription.unsubscribe();
+  }
+
+  readonly subscribe = (changed: () => void): (() => void) => {
+    this.#changed.add(changed);
+    return () => this.#changed.delete(changed);
   };
 
   readonly snapshot = (): BaseState => this.#shown;
@@ -177,6 +187,7 @@ export function useBlocBuilder<S extends BaseState>(
     () => new ShownState(source, (state) => accepts(state, filter.current)),
     [source],
   );
+  useLayoutEffect(() => shown.attach(), [shown]);
   return useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
 }
 
