@@ -7,7 +7,8 @@ import { type BoxLookup, RecordRefList } from "./record_ref_list";
 import type { BinaryReaderLike, BoxKey } from "./types";
 import { ValueType } from "./value_type";
 
-const utf8 = new TextDecoder("utf-8", { fatal: true });
+// ignoreBOM: a text that starts with U+FEFF keeps it (the decoder would otherwise drop it).
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 export class BinaryReader implements BinaryReaderLike {
   readonly #bytes: Uint8Array;

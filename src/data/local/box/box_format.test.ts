@@ -112,6 +112,7 @@ describe("typed values", () => {
       ValueType.text,
       "Đứng thẳng, hít sâu 🫁 ".repeat(4),
     ],
+    ["text led by a byte order mark", "\uFEFFa", ValueType.text, "\uFEFFa"],
     ["bytes", new Uint8Array([1, 2]), ValueType.byteList, new Uint8Array([1, 2])],
     ["integer list", [1, 2, 3], ValueType.intList, [1, 2, 3]],
     ["real list", [1, 2.5], ValueType.realList, [1, 2.5]],
