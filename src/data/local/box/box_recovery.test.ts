@@ -124,6 +124,19 @@ describe("opening a damaged box file", () => {
     expect(logs).toEqual(["Recovering corrupted box."]);
   });
 
+  // A frame of 261 bytes (05 01 00 00) cut by a power cut after its first byte, the rest
+  // of the block zeroed, reads as a frame length of 5.
+  it.each([
+    ["zero bytes", [5, 0, 0, 0, ...new Array(64).fill(0)]],
+    ["nothing", [5, 0, 0, 0]],
+  ])("recovers a frame length below 8 followed by %s", async (_name, tail) => {
+    const { bytes, ends } = await fixture();
+    writeFileSync(boxPath(), Buffer.concat([bytes, new Uint8Array(tail)]));
+    expect(await contents()).toEqual(expectedAfter(4));
+    expect(read().length).toBe(ends[3]);
+    expect(logs).toEqual(["Recovering corrupted box."]);
+  });
+
   it("fails the open for a frame length below 8 followed by other bytes", async () => {
     const { bytes } = await fixture();
     const bad = Buffer.concat([bytes, new Uint8Array([5, 0, 0, 0, 1, 1, 0x6b, 0, 0, 0, 0, 0])]);

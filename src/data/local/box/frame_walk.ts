@@ -30,7 +30,8 @@ export function walkFrames(
     if (size - pos < 4) return { end: pos, damaged: true };
     const length = view.getUint32(pos, true);
     if (length < MIN_FRAME_LENGTH) {
-      if (onlyZeros(bytes, pos)) return { end: pos, damaged: true };
+      // A length whose first bytes were written before a power cut zeroed the rest is torn too.
+      if (onlyZeros(bytes, pos + 4)) return { end: pos, damaged: true };
       throw new BoxFormatError(`Wrong frame length ${length} at offset ${pos}.`);
     }
     if (length > size - pos) return { end: pos, damaged: true };
