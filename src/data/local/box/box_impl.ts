@@ -196,7 +196,13 @@ export class BoxImpl<V = unknown> implements Box<V> {
     if (stored instanceof BoxRecord) this.#checkRecordKey(stored, key);
     const job = this.#writeJob();
     const start = job.writer.length;
-    const length = job.writer.writeFrame(key, stored, false);
+    let length: number;
+    try {
+      length = job.writer.writeFrame(key, stored, false);
+    } catch (error) {
+      this.#dropIfEmpty(job);
+      throw error;
+    }
     const previous = this.#set(key, stored);
     this.#addOp(job, key, stored, previous, start, length);
     this.#schedule();
@@ -239,6 +245,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
       for (const [key, value] of list) frames.push(writer.writeFrame(key, value, false));
     } catch (error) {
       writer.rewind(mark);
+      this.#dropIfEmpty(job);
       throw error;
     }
     let start = mark;
@@ -351,6 +358,11 @@ export class BoxImpl<V = unknown> implements Box<V> {
     };
     this.#queue.push(job);
     return job;
+  }
+
+  /** A job left with nothing to write by a refused value would hold back flush and close. */
+  #dropIfEmpty(job: WriteJob<V>): void {
+    if (job.ops.length === 0 && !job.sealed && this.#queue.at(-1) === job) this.#queue.pop();
   }
 
   #addOp(

@@ -243,6 +243,20 @@ describe("write queue and failures", () => {
     expect(box.keys()).toEqual(["b"]);
   });
 
+  it("flushes and closes after refusing a value it cannot encode", async () => {
+    const { fs, store } = memoryStore();
+    const box = await store.openBox<unknown>("box_q");
+    box.put("c", "kept");
+    expect(() => box.put("d", 10n)).toThrow(/Big integers/);
+    await box.flush();
+    expect(() => box.put("a", { plain: true })).toThrow(/No adapter/);
+    await box.flush();
+    expect(() => box.putAll([["b", new Date(Number.NaN)]])).toThrow(/invalid date/);
+    expect(box.keys()).toEqual(["c"]);
+    await box.close();
+    expect(await reopened(fs, "box_q", store)).toEqual({ c: "kept" });
+  });
+
   it("refuses writes to a closed box", async () => {
     const { store } = memoryStore();
     const box = await store.openBox<string>("box_q");
