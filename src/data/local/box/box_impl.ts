@@ -68,6 +68,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
   readonly #fs: FileSystem;
   #lock: FileLock | null = null;
   #open = false;
+  #closing: Promise<void> | null = null;
 
   readonly #values = new Map<BoxKey, V>();
   #sortedKeys: BoxKey[] | null = null;
@@ -296,8 +297,16 @@ export class BoxImpl<V = unknown> implements Box<V> {
     return new Promise((resolve) => last.waiters.push(resolve));
   }
 
-  async close(): Promise<void> {
-    if (!this.#open) return;
+  /** Every caller, the first and later ones, resolves when the files are closed. */
+  close(): Promise<void> {
+    if (this.#closing === null) {
+      if (!this.#open) return Promise.resolve();
+      this.#closing = this.#closeFiles();
+    }
+    return this.#closing;
+  }
+
+  async #closeFiles(): Promise<void> {
     this.#open = false;
     await this.flush();
     await this.#fs.close(this.path).catch((e) => this.#ctx.reportError(e, this.name));

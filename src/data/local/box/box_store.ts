@@ -76,8 +76,13 @@ export class BoxStore {
   /** Opens the box (lower-cased name), reading its whole file; the same box when already open. */
   async openBox<V = unknown>(name: string): Promise<Box<V>> {
     const boxName = BoxStore.#checkName(name);
-    const open = this.#boxes.get(boxName);
-    if (open !== undefined) return open as unknown as Box<V>;
+    for (;;) {
+      const open = this.#boxes.get(boxName);
+      if (open === undefined) break;
+      if (open.isOpen) return open as unknown as Box<V>;
+      // Still closing: its lock and file are let go first, then it opens anew.
+      await open.close();
+    }
     let pending = this.#opening.get(boxName);
     if (pending === undefined) {
       pending = this.#open(boxName);
@@ -108,7 +113,7 @@ export class BoxStore {
   }
 
   isBoxOpen(name: string): boolean {
-    return this.#boxes.has(name.toLowerCase());
+    return this.#boxes.get(name.toLowerCase())?.isOpen === true;
   }
 
   async flushAll(): Promise<void> {

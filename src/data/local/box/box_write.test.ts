@@ -257,6 +257,20 @@ describe("write queue and failures", () => {
     expect(await reopened(fs, "box_q", store)).toEqual({ c: "kept" });
   });
 
+  it("opens a box again while its close is still under way", async () => {
+    const { store } = memoryStore();
+    const box = await store.openBox<string>("box_q");
+    box.put("a", "1");
+    const closing = box.close();
+    expect(store.isBoxOpen("box_q")).toBe(false);
+    const again = await store.openBox<string>("box_q");
+    expect(again).not.toBe(box);
+    expect(again.get("a")).toBe("1");
+    await box.close();
+    await closing;
+    expect(again.isOpen).toBe(true);
+  });
+
   it("refuses writes to a closed box", async () => {
     const { store } = memoryStore();
     const box = await store.openBox<string>("box_q");
