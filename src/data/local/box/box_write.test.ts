@@ -362,6 +362,16 @@ describe("records and reference lists", () => {
     const list = new RecordRefList<Note>("box_note");
     expect(() => list.add(new Note(1))).toThrow(/Only records stored/);
     expect(() => list.add(null as unknown as Note)).toThrow(/null/);
+    const elsewhere = new Note(1);
+    (await store.openBox<Note>("box_other")).put("1", elsewhere);
+    expect(() => list.add(elsewhere)).toThrow(/Only records stored in "box_note"/);
+    const { store: otherStore } = memoryStore(new MemoryFileSystem());
+    const sameName = new Note(1);
+    (await otherStore.openBox<Note>("box_note")).put("1", sameName);
+    const bound = new RecordRefList<Note>("box_note", [], (name) => store.box(name));
+    expect(() => bound.add(sameName)).toThrow(/Only records stored in "box_note"/);
+    expect(bound.length).toBe(0);
+    await otherStore.closeAll();
     const stored = new Note(1);
     notes.put("1", stored);
     list.add(stored);

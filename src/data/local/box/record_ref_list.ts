@@ -85,13 +85,23 @@ export class RecordRefList<T extends BoxRecord = BoxRecord> implements Iterable<
     }
     const box = record.box;
     const key = record.key;
-    if (box === null || key === null || box.name !== this.boxName || box.get(key) !== record) {
-      throw new Error(`Only records stored in "${this.boxName}" can be added to this list.`);
+    const refused = `Only records stored in "${this.boxName}" can be added to this list.`;
+    if (
+      box === null ||
+      key === null ||
+      box.name !== this.boxName ||
+      !box.isOpen ||
+      box.get(key) !== record
+    ) {
+      throw new Error(refused);
     }
     if (this.#lookup === null && this.#pendingKeys === null && this.#members.length === 0) {
       this.#lookup = (name) => (name === box.name ? box : box.sibling(name));
     }
-    this.#resolve().push(record);
+    const members = this.#resolve();
+    // A box of the same name in another store: the member would drop out on the next use.
+    if (this.#resolvedIn !== box) throw new Error(refused);
+    members.push(record);
   }
 
   addAll(records: Iterable<T>): void {
