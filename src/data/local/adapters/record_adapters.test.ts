@@ -283,6 +283,43 @@ describe("record adapters", () => {
   };
   const decode = (bytes: Uint8Array) => new BinaryReader(bytes, registry).read();
 
+  // Tag byte, then the type byte of fields 0, 1, 2, ... as the file format fixes them
+  // (1 integer, 2 real, 3 boolean, 4 text, 6 integer list, 12 reference list, 16 date and
+  // time, 32 + type id an embedded record); reference lists with their target box.
+  const layouts: Record<string, [number, number[], Record<number, string>?]> = {
+    AppConfig: [33, [4, 3, 3, 3]],
+    SoundSettings: [34, [3, 2, 3, 2, 3, 2, 3, 58, 3]],
+    FitnessReport: [36, [1, 2, 1, 2, 2, 2, 2]],
+    TrackingWeight: [37, [4, 2, 2, 12], { 3: "box_snap_group_workout" }],
+    FitnessReminder: [38, [1, 1, 3, 6]],
+    AuthenticationInfo: [35, [4, 4, 1, 4]],
+    Exercise: [57, [1, 4, 4, 4, 4, 4, 1, 2, 1, 4, 2, 3, 2, 4, 1, 4]],
+    GroupWorkout: [56, [1, 4, 4, 4, 4, 1, 1, 12, 57, 3, 2, 4, 1, 1], { 7: "box_exercise" }],
+    CourseItem: [55, [1, 4, 4, 12, 56], { 3: "box_group_workout" }],
+    Course: [54, [1, 4, 4, 4, 12], { 4: "box_course_item" }],
+    Zone: [53, [1, 4, 4]],
+    FitnessMusic: [58, [1, 4, 4, 1, 4, 4, 4]],
+    SnapGroupWorkout: [59, [4, 4, 4, 16, 1, 1, 2, 1]],
+  };
+
+  it.each(fullRecords)("write a full %s with the type bytes of its layout", (name, make) => {
+    const [tag, types, refBoxes = {}] = layouts[name];
+    const reader = new BinaryReader(encode(make()), registry);
+    expect(reader.readByte()).toBe(tag);
+    const count = reader.readByte();
+    const written: number[] = [];
+    const lists: Record<number, string> = {};
+    for (let i = 0; i < count; i++) {
+      expect(reader.readByte(), `${name} field number`).toBe(i);
+      const value = reader.read();
+      written.push(reader.lastType);
+      if (value instanceof RecordRefList) lists[i] = value.boxName;
+    }
+    expect(reader.remaining).toBe(0);
+    expect(written).toEqual(types);
+    expect(lists).toEqual(refBoxes);
+  });
+
   it("write a Zone as tag 53, count 3, then the numbered fields", () => {
     const bytes = encode(new Zone({ id: 5, name: "B", banner: "z" }));
     expect(toHex(bytes)).toBe(
