@@ -320,6 +320,13 @@ describe("record adapters", () => {
     expect(lists).toEqual(refBoxes);
   });
 
+  it("write reminder days as an integer list even when there are none", () => {
+    const bytes = encode(new FitnessReminder({ hour: 7, minute: 0, enabled: false, days: [] }));
+    // tag, count, then fields 0 and 1 (10 bytes each) and 2 (3 bytes)
+    expect(toHex(bytes.subarray(25))).toBe("03 06 00 00 00 00");
+    expect((decode(bytes) as FitnessReminder).days).toEqual([]);
+  });
+
   it("write a Zone as tag 53, count 3, then the numbered fields", () => {
     const bytes = encode(new Zone({ id: 5, name: "B", banner: "z" }));
     expect(toHex(bytes)).toBe(
