@@ -45,7 +45,7 @@ function vitest(title, config, reportFile) {
 
 run("type check", bin("tsc"), ["--noEmit", "-p", "."]);
 run("lint", bin("biome"), ["lint", "."]);
-vitest("unit and integration tests", null, join(root, ".vitest-unit.json"));
+vitest("unit and integration tests", null, join(root, `.vitest-unit-${process.pid}.json`));
 
 const hasBrowserTests =
   existsSync(join(root, "e2e")) &&
@@ -54,7 +54,7 @@ if (hasBrowserTests) {
   const chromium = findChromium();
   if (chromium) {
     process.env.CHROMIUM_PATH = chromium;
-    vitest("browser tests", "vitest.e2e.config.ts", join(root, ".vitest-e2e.json"));
+    vitest("browser tests", "vitest.e2e.config.ts", join(root, `.vitest-e2e-${process.pid}.json`));
   } else if (inCi) {
     console.log("\n== browser tests: no chromium on PATH or in CHROMIUM_PATH");
     failed += 1;
