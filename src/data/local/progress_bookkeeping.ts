@@ -93,7 +93,7 @@ export class ProgressBookkeeping {
       if (workout == null) return;
       const info = GroupWorkoutExt.calculatedListExerciseProgressInfo(workout, at);
       day.snapGroupWorkouts ??= s.newRefList<SnapGroupWorkout>(BoxNames.snapGroupWorkout);
-      const snapId = `${dayKey}${idKey(exercisingGroup.id)}`;
+      const snapId = SnapGroupWorkout.idOf(at, exercisingGroup.id);
       s.writeSnapGroupWorkout(
         snapId,
         new SnapGroupWorkout({
