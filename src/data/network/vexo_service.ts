@@ -181,7 +181,7 @@ export class VexoService {
     }
     const body = answer?.data;
     if (answer === undefined || body === undefined || body === null || body === "") {
-      throw new ApiException(404, { key: ApiErrorKey.apiNotFound });
+      throw unusableAnswer();
     }
     const envelope = this.readAnswer(path, () => BaseResponse.fromJson(body));
     if (envelope.code === 200 || envelope.code === 204) return envelope;
