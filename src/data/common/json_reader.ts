@@ -53,6 +53,14 @@ export class JsonReader {
     return value;
   }
 
+  /** A nested JSON object, taken as it is. */
+  object(key: string): JsonObject | null {
+    const value = this.value(key);
+    if (value === null) return null;
+    if (!isObject(value)) this.fail(key, "an object", value);
+    return value;
+  }
+
   /** An array of objects, each parsed by `parse`; an element that is not an object fails. */
   objects<T>(key: string, parse: (json: JsonObject) => T): T[] | null {
     const value = this.value(key);

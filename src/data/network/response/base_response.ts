@@ -13,20 +13,10 @@ export class BaseResponse {
 
   static fromJson(json: unknown): BaseResponse {
     const r = JsonReader.of(BaseResponse.typeName, json);
-    return new BaseResponse(r.int("code"), r.text("message"), readData(r));
+    return new BaseResponse(r.int("code"), r.text("message"), r.object("data") ?? {});
   }
 
   toJson(): JsonObject {
     return { code: this.code, message: this.message, data: this.data };
   }
-}
-
-function readData(r: JsonReader): JsonObject {
-  const value = r.value("data");
-  if (value === null) return {};
-  if (typeof value !== "object" || Array.isArray(value)) {
-    const got = Array.isArray(value) ? "an array" : `a ${typeof value}`;
-    throw new TypeError(`${BaseResponse.typeName}: "data" must be an object, got ${got}`);
-  }
-  return value as JsonObject;
 }
