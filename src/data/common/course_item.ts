@@ -97,12 +97,7 @@ export class CourseItem extends ExerciseProgress {
 
   /** Sets `scheduleStatus` from the done and total exercises of the stored group workouts. */
   calculateScheduleStatus(): void {
-    let done = 0;
-    let total = 0;
-    for (const workout of this.storedGroupWorkouts) {
-      done += workout.doneExercises ?? 0;
-      total += workout.boxExercises?.length ?? 0;
-    }
+    const { doneCount: done, totalCount: total } = this.calculatedProgressInfo;
     if (done === 0) this.scheduleStatus = ScheduleStatus.unTouch;
     else if (done < total) this.scheduleStatus = ScheduleStatus.ongoing;
     else this.scheduleStatus = ScheduleStatus.completed;
