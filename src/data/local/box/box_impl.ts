@@ -59,6 +59,12 @@ interface ClearJob<V> {
 
 type Job<V> = WriteJob<V> | ClearJob<V>;
 
+/** Whether an open box holds the record under another box or key than these. */
+function heldElsewhere(record: BoxRecord, box: Box, key: BoxKey): boolean {
+  const holder = record.box;
+  return holder?.isOpen === true && (holder !== box || record.key !== key);
+}
+
 export class BoxImpl<V = unknown> implements Box<V> {
   readonly name: string;
   readonly path: string;
@@ -210,8 +216,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
   }
 
   #checkRecordKey(record: BoxRecord, key: BoxKey): void {
-    const box = record.box;
-    if (box?.isOpen && (box !== this || record.key !== key)) {
+    if (heldElsewhere(record, this, key)) {
       throw new BoxUsageError("The same instance of a record cannot be stored under two keys.");
     }
   }
@@ -221,12 +226,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
     const list = [...entries].map(([k, v]) => [k, v ?? (null as V)] as const);
     for (const [key, value] of list) {
       checkKey(key);
-      if (value instanceof BoxRecord) {
-        const box = value.box;
-        if (box?.isOpen && (box !== this || value.key !== key)) {
-          throw new BoxUsageError("The same instance of a record cannot be stored under two keys.");
-        }
-      }
+      if (value instanceof BoxRecord) this.#checkRecordKey(value, key);
     }
     const seen = new Map<unknown, BoxKey>();
     for (const [key, value] of list) {
@@ -494,8 +494,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
       return;
     }
     if (previous instanceof BoxRecord) {
-      const box = previous.box;
-      if (box?.isOpen && (box !== this || previous.key !== key)) {
+      if (heldElsewhere(previous, this, key)) {
         // The old record has been stored elsewhere since; it cannot come back here.
         if (this.#values.delete(key)) this.#sortedKeys = null;
         return;
