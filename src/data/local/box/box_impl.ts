@@ -130,16 +130,14 @@ export class BoxImpl<V = unknown> implements Box<V> {
     const bytes = await fs.readFile(this.path);
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = this.#values;
-    const disk = this.#disk;
     const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
       if (isDelete) {
-        if (disk.delete(key)) this.#deleted++;
+        this.#noteFrame(key, null);
         values.delete(key);
         return;
       }
       const value = reader.read() as V;
-      if (disk.has(key)) this.#deleted++;
-      disk.set(key, offset);
+      this.#noteFrame(key, offset);
       values.set(key, value);
     });
     for (const [key, value] of values) {
@@ -316,6 +314,20 @@ export class BoxImpl<V = unknown> implements Box<V> {
     this.#ctx.closed(this as BoxImpl<unknown>);
   }
 
+  /**
+   * Notes a frame of `key` now in the file: at `offset`, or a delete frame for null. A frame
+   * that supersedes a live one, and a delete of a live one, count as superseded entries.
+   */
+  #noteFrame(key: BoxKey, offset: number | null): void {
+    const disk = this.#disk;
+    if (offset === null) {
+      if (disk.delete(key)) this.#deleted++;
+      return;
+    }
+    if (disk.has(key)) this.#deleted++;
+    disk.set(key, offset);
+  }
+
   /** Number of superseded entries in the file (what the compaction rule counts). */
   get deletedEntries(): number {
     return this.#deleted;
@@ -431,17 +443,12 @@ export class BoxImpl<V = unknown> implements Box<V> {
       return;
     }
     const base = this.#fileLength;
-    const disk = this.#disk;
     for (const op of job.ops) {
-      if (op.written === ABSENT) {
-        if (disk.delete(op.key)) this.#deleted++;
-      } else {
-        if (disk.has(op.key)) this.#deleted++;
-        disk.set(op.key, base + op.frameStart);
-      }
+      this.#noteFrame(op.key, op.written === ABSENT ? null : base + op.frameStart);
     }
     this.#fileLength = base + bytes.length;
-    if (this.#deleted > COMPACT_MIN_DELETED && this.#deleted / disk.size > COMPACT_MIN_RATIO) {
+    const deleted = this.#deleted;
+    if (deleted > COMPACT_MIN_DELETED && deleted / this.#disk.size > COMPACT_MIN_RATIO) {
       await this.#compact();
     }
   }
@@ -570,16 +577,10 @@ export class BoxImpl<V = unknown> implements Box<V> {
     try {
       const bytes = await this.#fs.readFile(this.path);
       const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
-      const disk = this.#disk;
-      disk.clear();
+      this.#disk.clear();
       this.#deleted = 0;
       const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
-        if (isDelete) {
-          if (disk.delete(key)) this.#deleted++;
-          return;
-        }
-        if (disk.has(key)) this.#deleted++;
-        disk.set(key, offset);
+        this.#noteFrame(key, isDelete ? null : offset);
       });
       this.#fileLength = walk.end;
       this.#needsRepair = walk.damaged;
