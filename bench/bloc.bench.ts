@@ -2,6 +2,7 @@
 import { BaseBloc } from "../src/bloc/base/base_bloc";
 import { BaseEvent } from "../src/bloc/base/base_event";
 import { BaseState } from "../src/bloc/base/base_state";
+import { median } from "./stats";
 
 class Count extends BaseEvent {
   static override readonly typeName: string = "Count";
@@ -60,11 +61,6 @@ function runRoundTrips(events: number): Promise<number> {
     });
     bloc.add(new Count(0));
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const target = 100_000;

@@ -15,6 +15,7 @@ import { Exercise, type ExerciseFields } from "../src/data/common/exercise";
 import { storeAdapters } from "../src/data/local/adapters";
 import { AdapterRegistry, BinaryReader, BinaryWriter, BoxStore } from "../src/data/local/box";
 import { NodeFileSystem } from "../src/platform/file_system_node";
+import { median } from "./stats";
 
 // Peers are bench/'s own dependencies, described here by the little this file uses.
 interface SqliteStatement {
@@ -87,11 +88,6 @@ function frameOf(key: string, record: Exercise): Uint8Array {
 function decodeValue(bytes: Uint8Array): unknown {
   const plain = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   return new BinaryReader(plain, registry).read();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 // No forced collection between runs: a full collection also drops compiled code, and the

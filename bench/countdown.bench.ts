@@ -2,6 +2,7 @@
 // which schedules every tick from a fixed deadline, beside a naive chain of 200 ms timeouts.
 // Five counts of each run side by side, started a few ms apart; figures are medians over them.
 import { FitnessCountdownTimer } from "../src/bloc/utils/fitness_countdown_timer";
+import { median } from "./stats";
 
 const period = 200;
 const total = 30_000;
@@ -40,11 +41,6 @@ function naiveCount(): Promise<number[]> {
 }
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 console.log(`${counts} counts of ${total / 1000} s at ${period} ms each way, in real time...`);
 const runs: Promise<number[]>[] = [];

@@ -20,6 +20,7 @@ import { ManualClock, setClock } from "../src/platform/clock";
 import { NodeFileSystem } from "../src/platform/file_system_node";
 import { localDateTime } from "../src/utils/date_utils";
 import { course, exercise, generatedCourse, workout } from "../test/fixtures/store/store_harness";
+import { median } from "./stats";
 
 const COLD_RUNS = 15;
 const REFRESH_RUNS = 15;
@@ -48,11 +49,6 @@ class CountingFileSystem extends NodeFileSystem {
     this.appends = 0;
     this.compactions = 0;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
