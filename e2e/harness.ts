@@ -1,7 +1,7 @@
 // Browser test harness: builds test pages with Vite, serves them on 127.0.0.1 and drives
 // the system's chromium (CHROMIUM_PATH, else chromium on PATH) through playwright-core.
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { type Browser, type Page, chromium } from "playwright-core";
@@ -14,18 +14,6 @@ export interface ServedPages {
   /** The address of a page given by its path under the repository ("e2e/pages/x.html"). */
   url(page: string): string;
   close(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /**
@@ -46,14 +34,15 @@ export async function servePages(
     plugins: options.plugins ?? [],
     build: { outDir, emptyOutDir: true, rollupOptions: { input } },
   });
-  const port = await freePort();
+  // Port 0: Vite binds a free port itself.
   const server = await preview({
     configFile: false,
     root: repoRoot,
     logLevel: "warn",
     build: { outDir },
-    preview: { host: "127.0.0.1", port, strictPort: true },
+    preview: { host: "127.0.0.1", port: 0, strictPort: true },
   });
+  const { port } = server.httpServer.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
   return {
     url: (page) => `${base}/${relative(repoRoot, join(repoRoot, page))}`,
@@ -67,7 +56,7 @@ export async function servePages(
 export async function launchBrowser(): Promise<Browser> {
   const finder = new URL("../scripts/chromium.mjs", import.meta.url).href;
   const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
-  const executablePath = process.env.CHROMIUM_PATH || findChromium();
+  const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No chromium found: set CHROMIUM_PATH or put chromium on PATH.");
   }
