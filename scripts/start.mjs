@@ -6,7 +6,6 @@ import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 const bin = (name) => join(root, "node_modules", ".bin", name);
-const contentPort = process.env.CONTENT_SERVER_PORT ?? process.env.PORT ?? "8787";
 const webPort = process.env.WEB_PORT ?? "4173";
 const children = [];
 
@@ -59,9 +58,8 @@ async function waitForAddress(url, attempts = 150) {
   throw new Error(`Nothing answers at ${url}`);
 }
 
-const server = start("content server", bin("tsx"), ["server/main.ts", "--port", contentPort], {
-  ...process.env,
-});
+// server/main.ts reads its port from the same environment.
+const server = start("content server", bin("tsx"), ["server/main.ts"], { ...process.env });
 const [, contentUrl] = await waitForLine(server, /listening on (http:\/\/\S+)/);
 
 // The app talks to this content server unless the environment names another one.
