@@ -104,14 +104,17 @@ export class BinaryReader implements BinaryReaderLike {
   readKey(): BoxKey {
     const kind = this.readByte();
     if (kind === KEY_INT) return this.readUint32();
-    if (kind === KEY_TEXT) {
-      const n = this.readByte();
-      this.#need(n);
-      const start = this.#pos;
-      this.#pos += n;
-      return String.fromCharCode.apply(null, this.#bytes.subarray(start, start + n) as never);
-    }
+    if (kind === KEY_TEXT) return this.#readShortAscii();
     throw new BoxFormatError(`Unknown key type ${kind}.`);
+  }
+
+  /** A length byte, then that many one-byte characters (text keys, box names). */
+  #readShortAscii(): string {
+    const n = this.readByte();
+    this.#need(n);
+    const start = this.#pos;
+    this.#pos += n;
+    return String.fromCharCode.apply(null, this.#bytes.subarray(start, start + n) as never);
   }
 
   read(): unknown {
@@ -177,14 +180,7 @@ export class BinaryReader implements BinaryReaderLike {
       }
       case ValueType.refList: {
         const n = this.readUint32();
-        const nameLength = this.readByte();
-        this.#need(nameLength);
-        const start = this.#pos;
-        this.#pos += nameLength;
-        const name = String.fromCharCode.apply(
-          null,
-          this.#bytes.subarray(start, start + nameLength) as never,
-        );
+        const name = this.#readShortAscii();
         this.#need(n * 2);
         const keys = new Array<BoxKey>(n);
         for (let i = 0; i < n; i++) keys[i] = this.readKey();

@@ -104,12 +104,17 @@ export class BinaryWriter implements BinaryWriterLike {
       this.writeUint32(key);
       return;
     }
-    const n = key.length;
-    this.#reserve(2 + n);
+    this.writeByte(KEY_TEXT);
+    this.#writeShortAscii(key);
+  }
+
+  /** A length byte, then one byte per character (text keys, box names: ASCII, at most 255). */
+  #writeShortAscii(text: string): void {
+    const n = text.length;
+    this.#reserve(1 + n);
     const buf = this.#buffer;
-    buf[this.#length++] = KEY_TEXT;
     buf[this.#length++] = n;
-    for (let i = 0; i < n; i++) buf[this.#length++] = key.charCodeAt(i);
+    for (let i = 0; i < n; i++) buf[this.#length++] = text.charCodeAt(i);
   }
 
   /** A whole frame: length, key, value (absent for a delete frame), checksum. */
@@ -234,11 +239,9 @@ export class BinaryWriter implements BinaryWriterLike {
 
   #writeRefList(list: RecordRefList): void {
     const keys = list.keys();
-    const name = list.boxName;
     this.writeByte(ValueType.refList);
     this.writeUint32(keys.length);
-    this.writeByte(name.length);
-    for (let i = 0; i < name.length; i++) this.writeByte(name.charCodeAt(i));
+    this.#writeShortAscii(list.boxName);
     for (const key of keys) this.writeKey(key);
   }
 
