@@ -1,9 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  RecordingErrorReporter,
-  setErrorReporter,
-  type ErrorReporter,
-} from "../../platform/error_reporter";
+import { describe, expect, it, vi } from "vitest";
+import { blocHarness } from "../../../test/fixtures/bloc/bloc_harness";
 import { BaseBloc } from "./base_bloc";
 import { BaseEvent } from "./base_event";
 import { BaseInitState, BaseInProgressState, BaseState } from "./base_state";
@@ -43,92 +39,74 @@ class ScriptBloc extends BaseBloc<Step> {
 const names = (states: BaseState[]) =>
   states.map((s) => (s instanceof NamedState ? s.name : s.typeName));
 
-let reporter: RecordingErrorReporter;
-let previousReporter: ErrorReporter;
-let bloc: ScriptBloc;
-let seen: BaseState[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  reporter = new RecordingErrorReporter();
-  previousReporter = setErrorReporter(reporter);
-  bloc = new ScriptBloc();
-  seen = [];
-  bloc.stream.subscribe((s) => seen.push(s));
-});
-
-afterEach(async () => {
-  await bloc.close();
-  setErrorReporter(previousReporter);
-  vi.useRealTimers();
-});
+const h = blocHarness(() => new ScriptBloc());
 
 describe("BaseBloc", () => {
   it("handles events one at a time in arrival order, even behind a slow handler", async () => {
-    bloc.add(new Step(["a1", 1000, "a2"]));
-    bloc.add(new Step(["b1"]));
-    bloc.add(new Step([10, "c1"]));
-    expect(bloc.started).toEqual([]); // never inside add
+    h.bloc.add(new Step(["a1", 1000, "a2"]));
+    h.bloc.add(new Step(["b1"]));
+    h.bloc.add(new Step([10, "c1"]));
+    expect(h.bloc.started).toEqual([]); // never inside add
     await vi.advanceTimersByTimeAsync(999);
-    expect(names(seen)).toEqual(["a1"]);
-    expect(bloc.started).toEqual(["a1,1000,a2"]);
+    expect(names(h.seen)).toEqual(["a1"]);
+    expect(h.bloc.started).toEqual(["a1,1000,a2"]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(names(seen)).toEqual(["a1", "a2", "b1"]);
+    expect(names(h.seen)).toEqual(["a1", "a2", "b1"]);
     await vi.advanceTimersByTimeAsync(10);
-    expect(names(seen)).toEqual(["a1", "a2", "b1", "c1"]);
-    expect(bloc.state).toEqual(new NamedState("c1"));
+    expect(names(h.seen)).toEqual(["a1", "a2", "b1", "c1"]);
+    expect(h.bloc.state).toEqual(new NamedState("c1"));
   });
 
   it("starts in BaseInitState and still delivers a first state equal to it", async () => {
-    expect(bloc.state).toBeInstanceOf(BaseInitState);
-    bloc.add(new Step(["init", "init"]));
+    expect(h.bloc.state).toBeInstanceOf(BaseInitState);
+    h.bloc.add(new Step(["init", "init"]));
     await vi.runAllTimersAsync();
-    expect(names(seen)).toEqual(["BaseInitState"]);
+    expect(names(h.seen)).toEqual(["BaseInitState"]);
   });
 
   it("does not deliver a state equal to the current one", async () => {
-    bloc.add(new Step(["progress", "progress", "x", "x"]));
-    bloc.add(new Step(["x", "progress", "x"]));
+    h.bloc.add(new Step(["progress", "progress", "x", "x"]));
+    h.bloc.add(new Step(["x", "progress", "x"]));
     await vi.runAllTimersAsync();
-    expect(names(seen)).toEqual(["BaseInProgressState", "x", "BaseInProgressState", "x"]);
+    expect(names(h.seen)).toEqual(["BaseInProgressState", "x", "BaseInProgressState", "x"]);
   });
 
   it("reports a failing handler, keeps what it yielded and handles the next event", async () => {
     const boom = new Error("boom");
-    bloc.add(new Step(["a", 5, boom, "never"]));
-    bloc.add(new Step(["b"]));
+    h.bloc.add(new Step(["a", 5, boom, "never"]));
+    h.bloc.add(new Step(["b"]));
     await vi.runAllTimersAsync();
-    expect(names(seen)).toEqual(["a", "b"]);
-    expect(reporter.reports).toEqual([{ error: boom, context: "while handling Step" }]);
+    expect(names(h.seen)).toEqual(["a", "b"]);
+    expect(h.reporter.reports).toEqual([{ error: boom, context: "while handling Step" }]);
   });
 
   it("replays nothing to a late subscriber", async () => {
-    bloc.add(new Step(["a"]));
+    h.bloc.add(new Step(["a"]));
     await vi.runAllTimersAsync();
     const late: BaseState[] = [];
-    bloc.stream.subscribe((s) => late.push(s));
-    bloc.add(new Step(["b"]));
+    h.bloc.stream.subscribe((s) => late.push(s));
+    h.bloc.add(new Step(["b"]));
     await vi.runAllTimersAsync();
     expect(names(late)).toEqual(["b"]);
   });
 
   it("stops handling and ends the stream when closed", async () => {
     let completed = false;
-    bloc.stream.subscribe({ complete: () => (completed = true) });
+    h.bloc.stream.subscribe({ complete: () => (completed = true) });
     const teardown = vi.fn();
-    (bloc as unknown as { subscriptions: { add(t: () => void): void } }).subscriptions.add(
+    (h.bloc as unknown as { subscriptions: { add(t: () => void): void } }).subscriptions.add(
       teardown,
     );
-    bloc.add(new Step(["a", 100, "b"]));
-    bloc.add(new Step(["queued"]));
+    h.bloc.add(new Step(["a", 100, "b"]));
+    h.bloc.add(new Step(["queued"]));
     await vi.advanceTimersByTimeAsync(50);
-    await bloc.close();
-    bloc.add(new Step(["after"]));
+    await h.bloc.close();
+    h.bloc.add(new Step(["after"]));
     await vi.runAllTimersAsync();
-    expect(names(seen)).toEqual(["a"]);
+    expect(names(h.seen)).toEqual(["a"]);
     expect(completed).toBe(true);
     expect(teardown).toHaveBeenCalledOnce();
-    expect(bloc.started).toEqual(["a,100,b"]);
-    expect(bloc.isClosed).toBe(true);
+    expect(h.bloc.started).toEqual(["a,100,b"]);
+    expect(h.bloc.isClosed).toBe(true);
   });
 });

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/network/api_exception";
-import {
-  RecordingErrorReporter,
-  setErrorReporter,
-  type ErrorReporter,
-} from "../../platform/error_reporter";
+import { blocHarness } from "../../../test/fixtures/bloc/bloc_harness";
 import { BaseBlocApi } from "./base_bloc_api";
 import { BaseEvent } from "./base_event";
 import { BaseInProgressState, BaseOccurErrorState, type BaseState } from "./base_state";
@@ -39,42 +35,24 @@ class ZoneLikeBloc extends BaseBlocApi {
   }
 }
 
-let reporter: RecordingErrorReporter;
-let previousReporter: ErrorReporter;
-let bloc: ZoneLikeBloc;
-let seen: BaseState[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  reporter = new RecordingErrorReporter();
-  previousReporter = setErrorReporter(reporter);
-  bloc = new ZoneLikeBloc();
-  seen = [];
-  bloc.stream.subscribe((s) => seen.push(s));
-});
-
-afterEach(async () => {
-  await bloc.close();
-  setErrorReporter(previousReporter);
-  vi.useRealTimers();
-});
+const h = blocHarness(() => new ZoneLikeBloc());
 
 describe("BaseBlocApi", () => {
   it("turns an ApiException into an error state tagged with the event, behind the events queued meanwhile", async () => {
-    bloc.add(new FetchListZone(new ApiException(500, { key: "error_network" })));
+    h.bloc.add(new FetchListZone(new ApiException(500, { key: "error_network" })));
     await vi.advanceTimersByTimeAsync(50);
-    bloc.add(new FetchOther());
+    h.bloc.add(new FetchOther());
     await vi.runAllTimersAsync();
-    expect(seen.map((s) => s.typeName)).toEqual([
+    expect(h.seen.map((s) => s.typeName)).toEqual([
       "BaseInProgressState",
       "ShownOtherState",
       "BaseOccurErrorState",
     ]);
-    expect(bloc.exceptionTags).toEqual(["FetchListZone"]);
-    expect(bloc.state).toEqual(
+    expect(h.bloc.exceptionTags).toEqual(["FetchListZone"]);
+    expect(h.bloc.state).toEqual(
       new BaseOccurErrorState({ tag: "FetchListZone", message: "error_network", isKeyCause: true }),
     );
-    expect(reporter.reports).toEqual([]);
+    expect(h.reporter.reports).toEqual([]);
   });
 
   it.each([
@@ -89,20 +67,20 @@ describe("BaseBlocApi", () => {
     ["neither", {}, null, false],
     ["an empty key alone", { key: "" }, null, false],
   ])("reads %s", async (_, options, message, isKeyCause) => {
-    bloc.add(new FetchListZone(new ApiException(401, options)));
+    h.bloc.add(new FetchListZone(new ApiException(401, options)));
     await vi.runAllTimersAsync();
-    expect(bloc.state).toEqual(
+    expect(h.bloc.state).toEqual(
       new BaseOccurErrorState({ tag: "FetchListZone", message, isKeyCause }),
     );
   });
 
   it("lets a retry's error through after its progress state", async () => {
     const failure = new ApiException(500, { key: "error_network" });
-    bloc.add(new FetchListZone(failure));
+    h.bloc.add(new FetchListZone(failure));
     await vi.runAllTimersAsync();
-    bloc.add(new FetchListZone(failure));
+    h.bloc.add(new FetchListZone(failure));
     await vi.runAllTimersAsync();
-    expect(seen.map((s) => s.typeName)).toEqual([
+    expect(h.seen.map((s) => s.typeName)).toEqual([
       "BaseInProgressState",
       "BaseOccurErrorState",
       "BaseInProgressState",
@@ -112,10 +90,10 @@ describe("BaseBlocApi", () => {
 
   it("reports any other error and goes on with the next event", async () => {
     const bug = new TypeError("not a function");
-    bloc.add(new FetchListZone(bug));
-    bloc.add(new FetchOther());
+    h.bloc.add(new FetchListZone(bug));
+    h.bloc.add(new FetchOther());
     await vi.runAllTimersAsync();
-    expect(seen.map((s) => s.typeName)).toEqual(["BaseInProgressState", "ShownOtherState"]);
-    expect(reporter.reports).toEqual([{ error: bug, context: "while handling FetchListZone" }]);
+    expect(h.seen.map((s) => s.typeName)).toEqual(["BaseInProgressState", "ShownOtherState"]);
+    expect(h.reporter.reports).toEqual([{ error: bug, context: "while handling FetchListZone" }]);
   });
 });
