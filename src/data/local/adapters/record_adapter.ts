@@ -10,7 +10,22 @@ import {
   type TypeAdapter,
   ValueType,
 } from "../box";
-import { kindName } from "../box/record_fields";
+
+const KIND_NAMES: Record<number, string> = {
+  [ValueType.int]: "an integer",
+  [ValueType.real]: "a real",
+  [ValueType.bool]: "a boolean",
+  [ValueType.text]: "a text",
+  [ValueType.intList]: "an integer list",
+  [ValueType.refList]: "a reference list",
+  [ValueType.dateTime]: "a date and time",
+};
+
+/** "an integer", "a text", ... for read errors. */
+function kindName(type: number): string {
+  if (type >= RECORD_TAG_OFFSET) return `a record of type id ${type - RECORD_TAG_OFFSET}`;
+  return KIND_NAMES[type] ?? `a value of type ${type}`;
+}
 
 type RecordClass<T> = abstract new (...args: never[]) => T;
 

@@ -41,7 +41,6 @@ export * from "./box_record";
 export { BoxStore, type BoxStoreOptions } from "./box_store";
 export { crc32 } from "./crc32";
 export { BoxFormatError, BoxUsageError } from "./errors";
-export { RecordFields } from "./record_fields";
 export * from "./record_ref_list";
 export * from "./types";
 export { ValueType } from "./value_type";
