@@ -18,6 +18,15 @@ function code(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | null)?.code;
 }
 
+/** Writes every byte: a single write may take fewer than it was given. */
+async function writeAll(fh: FileHandle, data: Uint8Array): Promise<void> {
+  let done = 0;
+  while (done < data.length) {
+    const { bytesWritten } = await fh.write(data, done, data.length - done);
+    done += bytesWritten;
+  }
+}
+
 /** Lock files held by this process (a second opener in the same process is refused too). */
 const heldHere = new Set<string>();
 
@@ -54,23 +63,14 @@ export class NodeFileSystem implements FileSystem {
       this.#handles.set(path, handle);
       handle.catch(() => this.#handles.delete(path));
     }
-    const fh = await handle;
-    let done = 0;
-    while (done < data.length) {
-      const { bytesWritten } = await fh.write(data, done, data.length - done);
-      done += bytesWritten;
-    }
+    await writeAll(await handle, data);
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     await this.close(path);
     const fh = await open(path, "w");
     try {
-      let done = 0;
-      while (done < data.length) {
-        const { bytesWritten } = await fh.write(data, done, data.length - done);
-        done += bytesWritten;
-      }
+      await writeAll(fh, data);
       // Whole-file writes replace a box file by rename: its bytes must be on disk first.
       await fh.datasync();
     } finally {
