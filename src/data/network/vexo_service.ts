@@ -90,8 +90,7 @@ export class VexoService {
   }
 
   async login(request: LoginRequest): Promise<AuthenticationInfo> {
-    const response = await this.requestApi({ path: ApiPath.login, requestJson: request.toJson() });
-    const info = this.readAnswer(ApiPath.login, () => AuthenticationInfo.fromJson(response.data));
+    const info = await this.call(ApiPath.login, request, AuthenticationInfo.fromJson);
     // An answer without a token is no session: storing it would log the application out.
     if (info.token === null || info.token === "") throw unusableAnswer();
     this.sessionStore.writeAuthenticationInfo(info);
@@ -100,67 +99,41 @@ export class VexoService {
   }
 
   async listZone(request: PagingRequest): Promise<ListZoneResponse> {
-    const response = await this.requestApi({
-      path: ApiPath.listZone,
-      requestJson: request.toJson(),
-    });
-    return this.readAnswer(ApiPath.listZone, () => ListZoneResponse.fromJson(response.data));
+    return this.call(ApiPath.listZone, request, ListZoneResponse.fromJson);
   }
 
   async detailCourse(request: DetailCourseRequest): Promise<Course> {
-    const response = await this.requestApi({
-      path: ApiPath.detailCourse,
-      requestJson: request.toJson(),
-    });
-    return withId(this.readAnswer(ApiPath.detailCourse, () => Course.fromJson(response.data)));
+    return withId(await this.call(ApiPath.detailCourse, request, Course.fromJson));
   }
 
   async detailCourseItem(request: DetailCourseItemRequest): Promise<CourseItem> {
-    const response = await this.requestApi({
-      path: ApiPath.detailCourseItem,
-      requestJson: request.toJson(),
-    });
-    return withId(
-      this.readAnswer(ApiPath.detailCourseItem, () => CourseItem.fromJson(response.data)),
-    );
+    return withId(await this.call(ApiPath.detailCourseItem, request, CourseItem.fromJson));
   }
 
   async detailGroupWorkout(request: DetailGroupWorkoutRequest): Promise<GroupWorkout> {
-    const response = await this.requestApi({
-      path: ApiPath.detailGroupWorkout,
-      requestJson: request.toJson(),
-    });
-    return withId(
-      this.readAnswer(ApiPath.detailGroupWorkout, () => GroupWorkout.fromJson(response.data)),
-    );
+    return withId(await this.call(ApiPath.detailGroupWorkout, request, GroupWorkout.fromJson));
   }
 
   async listDiscoverCourse(request: PagingRequest): Promise<ListDiscoverCourseResponse> {
-    const response = await this.requestApi({
-      path: ApiPath.listDiscoverCourse,
-      requestJson: request.toJson(),
-    });
-    return this.readAnswer(ApiPath.listDiscoverCourse, () =>
-      ListDiscoverCourseResponse.fromJson(response.data),
-    );
+    return this.call(ApiPath.listDiscoverCourse, request, ListDiscoverCourseResponse.fromJson);
   }
 
   async searchDiscover(request: PagingSearchRequest): Promise<SearchDiscoverResponse> {
-    const response = await this.requestApi({
-      path: ApiPath.searchDiscover,
-      requestJson: request.toJson(),
-    });
-    return this.readAnswer(ApiPath.searchDiscover, () =>
-      SearchDiscoverResponse.fromJson(response.data),
-    );
+    return this.call(ApiPath.searchDiscover, request, SearchDiscoverResponse.fromJson);
   }
 
   async listMusic(request: ListMusicRequest): Promise<ListMusicResponse> {
-    const response = await this.requestApi({
-      path: ApiPath.listMusic,
-      requestJson: request.toJson(),
-    });
-    return this.readAnswer(ApiPath.listMusic, () => ListMusicResponse.fromJson(response.data));
+    return this.call(ApiPath.listMusic, request, ListMusicResponse.fromJson);
+  }
+
+  /** One call of `path` whose answer's "data" is read by `read`. */
+  private async call<T>(
+    path: string,
+    request: { toJson(): JsonObject },
+    read: (data: JsonObject) => T,
+  ): Promise<T> {
+    const response = await this.requestApi({ path, requestJson: request.toJson() });
+    return this.readAnswer(path, () => read(response.data));
   }
 
   /** One POST; the envelope when its code is 200 or 204, an `ApiException` otherwise. */
