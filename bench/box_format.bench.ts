@@ -116,10 +116,24 @@ function table(title: string, rows: [string, number][], boxMs: number, unit?: nu
 
 // ---- open and load ----
 
-async function prepareBox(n: number): Promise<string> {
-  const dir = fresh("box");
+/** A box store as every run opens it: all adapters, no log. */
+function newBoxStore(dir: string): BoxStore {
   const store = new BoxStore(new NodeFileSystem(), dir, { log: () => {} });
   for (const a of storeAdapters()) store.registerAdapter(a);
+  return store;
+}
+
+/** An sqlite database as every run opens it: write-ahead log, the given synchronous level. */
+function openSqlite(path: string, synchronous: string): SqliteDatabase {
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.pragma(`synchronous = ${synchronous}`);
+  return db;
+}
+
+async function prepareBox(n: number): Promise<string> {
+  const dir = fresh("box");
+  const store = newBoxStore(dir);
   const box = await store.openBox<Exercise>("box_exercise");
   for (let id = 0; id < n; id++) box.put(String(id), exercise(id));
   await store.closeAll();
@@ -128,9 +142,7 @@ async function prepareBox(n: number): Promise<string> {
 
 function prepareSqlite(n: number, values: Uint8Array[], synchronous: string): string {
   const path = `${fresh("sqlite")}.db`;
-  const db = new Database(path);
-  db.pragma("journal_mode = WAL");
-  db.pragma(`synchronous = ${synchronous}`);
+  const db = openSqlite(path, synchronous);
   db.exec("CREATE TABLE box_exercise (key TEXT PRIMARY KEY, value BLOB) WITHOUT ROWID");
   const insert = db.prepare("INSERT INTO box_exercise (key, value) VALUES (?, ?)");
   db.transaction(() => {
@@ -152,8 +164,7 @@ function prepareLmdb(n: number, values: Uint8Array[]): string {
 
 async function loadBox(dir: string): Promise<number> {
   const start = performance.now();
-  const store = new BoxStore(new NodeFileSystem(), dir, { log: () => {} });
-  for (const a of storeAdapters()) store.registerAdapter(a);
+  const store = newBoxStore(dir);
   const box = await store.openBox<Exercise>("box_exercise");
   const elapsed = performance.now() - start;
   if (box.length === 0) throw new Error("empty box");
@@ -163,9 +174,7 @@ async function loadBox(dir: string): Promise<number> {
 
 function loadSqlite(path: string, synchronous: string): number {
   const start = performance.now();
-  const db = new Database(path);
-  db.pragma("journal_mode = WAL");
-  db.pragma(`synchronous = ${synchronous}`);
+  const db = openSqlite(path, synchronous);
   const all = new Map<string, unknown>();
   for (const row of db.prepare("SELECT key, value FROM box_exercise").iterate()) {
     all.set(row.key, decodeValue(row.value));
@@ -227,8 +236,7 @@ const keyOf = (i: number, overwrite: boolean) => String(overwrite ? i % OVERWRIT
 
 async function putsBox(overwrite: boolean): Promise<number> {
   const dir = fresh("box-put");
-  const store = new BoxStore(new NodeFileSystem(), dir, { log: () => {} });
-  for (const a of storeAdapters()) store.registerAdapter(a);
+  const store = newBoxStore(dir);
   const box = await store.openBox<Exercise>("box_exercise");
   const records = Array.from({ length: PUTS }, (_, i) => exercise(i % OVERWRITTEN_KEYS, i));
   const start = performance.now();
@@ -240,9 +248,7 @@ async function putsBox(overwrite: boolean): Promise<number> {
 }
 
 function putsSqlite(overwrite: boolean, synchronous: string): number {
-  const db = new Database(`${fresh("sqlite-put")}.db`);
-  db.pragma("journal_mode = WAL");
-  db.pragma(`synchronous = ${synchronous}`);
+  const db = openSqlite(`${fresh("sqlite-put")}.db`, synchronous);
   db.exec("CREATE TABLE box_exercise (key TEXT PRIMARY KEY, value BLOB) WITHOUT ROWID");
   const put = db.prepare("INSERT OR REPLACE INTO box_exercise (key, value) VALUES (?, ?)");
   const records = Array.from({ length: PUTS }, (_, i) => exercise(i % OVERWRITTEN_KEYS, i));
