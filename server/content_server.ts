@@ -125,15 +125,10 @@ export async function startContentServer(options: ContentServerOptions): Promise
       return;
     }
     try {
-      const answer = handler(body);
-      sendJson(response, 200, {
-        code: answer.code,
-        message: answer.message,
-        data: answer.data ?? {},
-      });
+      sendJson(response, 200, handler(body));
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      sendJson(response, 200, { code: error.code, message: error.message, data: {} });
+      sendJson(response, 200, { code: error.code, message: error.message });
     }
   }
 
@@ -387,11 +382,7 @@ function parseJson(text: string): Json | undefined {
   }
 }
 
-function sendJson(
-  response: ServerResponse,
-  status: number,
-  envelope: { code: number; message: string; data?: JsonObject },
-): void {
+function sendJson(response: ServerResponse, status: number, envelope: Answer): void {
   const text = JSON.stringify({
     code: envelope.code,
     message: envelope.message,
