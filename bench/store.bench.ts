@@ -142,7 +142,6 @@ function folderBytes(dir: string): number {
   return readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
-// No top-level await: bench/ may be a CommonJS package of its own.
 async function main(): Promise<void> {
   BuildConfig.setEnvironment(Environment.PRODUCT);
   const dir = mkdtempSync(join(tmpdir(), "corvane-store-bench-"));
