@@ -1,5 +1,6 @@
 // Value equality shared by events and states, and the explicit type names that stand in for
 // class names (minification renames classes, so `constructor.name` is never used as text).
+import { textHash } from "../../utils/text_hash";
 
 /** A class that names itself with a constant that survives minification. */
 export interface TypeNamed {
@@ -104,12 +105,6 @@ function mix(hash: number, value: number): number {
   return (Math.imul(hash, 31) + value) | 0;
 }
 
-function stringHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = mix(hash, text.charCodeAt(i));
-  return hash;
-}
-
 /**
  * A hash consistent with `valueEquals`. Unordered collections (maps, sets, plain-object keys) mix
  * their elements commutatively; objects with their own equality but no `hashCode` give a constant,
@@ -126,11 +121,11 @@ export function valueHash(value: unknown): number {
       if (value === 0) return 4;
       return Number.isInteger(value) && Math.abs(value) < 2 ** 31
         ? value | 0
-        : stringHash(String(value));
+        : textHash(String(value));
     case "bigint":
-      return stringHash(value.toString());
+      return textHash(value.toString());
     case "string":
-      return stringHash(value);
+      return textHash(value);
     case "symbol":
     case "function":
       return 7;
@@ -157,7 +152,7 @@ export function valueHash(value: unknown): number {
   if (isPlainObject(value)) {
     let hash = 23;
     for (const [key, item] of Object.entries(value)) {
-      hash = (hash + (stringHash(key) ^ valueHash(item))) | 0;
+      hash = (hash + (textHash(key) ^ valueHash(item))) | 0;
     }
     return hash;
   }
@@ -205,7 +200,7 @@ export abstract class Equatable {
   }
 
   hashCode(): number {
-    let hash = stringHash(this.typeName);
+    let hash = textHash(this.typeName);
     for (const member of this.props) hash = mix(hash, valueHash(member));
     return hash;
   }

@@ -1,6 +1,6 @@
 import { DateExtension } from "../../utils/date_utils";
 import { BoxRecord } from "../local/box/box_record";
-import { textHash } from "./record_hash";
+import { textHash } from "../../utils/text_hash";
 
 export interface SnapGroupWorkoutFields {
   id: string | null;

@@ -2,7 +2,7 @@ import { now } from "../../platform/clock";
 import { InversionDateExtension } from "../../utils/date_utils";
 import { BoxRecord } from "../local/box/box_record";
 import type { RecordRefList } from "../local/box/record_ref_list";
-import { textHash } from "./record_hash";
+import { textHash } from "../../utils/text_hash";
 import type { SnapGroupWorkout } from "./snap_group_workout";
 
 export interface TrackingWeightFields {

@@ -1,4 +1,4 @@
-import { textHash } from "../common/record_hash";
+import { textHash } from "../../utils/text_hash";
 import type { Presentable } from "./presentable";
 
 /** A weekday chip; `dayNumber` is the weekday number used by reminders (1 = Sunday ... 7 = Saturday). */
