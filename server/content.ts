@@ -6,7 +6,7 @@ import type { MediaFile } from "./media_files";
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-interface ExerciseSpec {
+interface ExerciseOutline {
   name: string;
   /** Timed exercises run for `seconds`; counted ones do `reps` at `secondsPerRep`. */
   timed: boolean;
@@ -19,7 +19,7 @@ interface ExerciseSpec {
   video?: string;
 }
 
-const cardio: ExerciseSpec[] = [
+const cardio: ExerciseOutline[] = [
   timed(
     "Jumping jacks",
     30,
@@ -49,7 +49,7 @@ const cardio: ExerciseSpec[] = [
   ]),
 ];
 
-const core: ExerciseSpec[] = [
+const core: ExerciseOutline[] = [
   counted(
     "Crunches",
     16,
@@ -115,7 +115,7 @@ const core: ExerciseSpec[] = [
   ),
 ];
 
-const arms: ExerciseSpec[] = [
+const arms: ExerciseOutline[] = [
   counted(
     "Push-ups",
     10,
@@ -167,7 +167,7 @@ const arms: ExerciseSpec[] = [
   ),
 ];
 
-const legs: ExerciseSpec[] = [
+const legs: ExerciseOutline[] = [
   counted(
     "Squats",
     16,
@@ -219,7 +219,7 @@ const legs: ExerciseSpec[] = [
   ]),
 ];
 
-const stretches: ExerciseSpec[] = [
+const stretches: ExerciseOutline[] = [
   timed("Cobra stretch", 30, 2.0, "Lie face down and press your chest up with straight arms.", [
     "Relax your shoulders",
     "Breathe deeply",
@@ -255,7 +255,7 @@ function timed(
   description: string,
   guide: string[],
   video?: string,
-): ExerciseSpec {
+): ExerciseOutline {
   return { name, timed: true, seconds, met, description, guide, video };
 }
 
@@ -267,7 +267,7 @@ function counted(
   description: string,
   guide: string[],
   video?: string,
-): ExerciseSpec {
+): ExerciseOutline {
   return { name, timed: false, reps, secondsPerRep, met, description, guide, video };
 }
 
@@ -276,7 +276,7 @@ interface ZoneSpec {
   name: string;
   slug: string;
   course: string;
-  pool: ExerciseSpec[];
+  pool: ExerciseOutline[];
   mainTitles: string[];
 }
 
@@ -335,7 +335,7 @@ interface DiscoverSpec {
   id: number;
   name: string;
   layout: string;
-  workouts: { name: string; pool: ExerciseSpec[]; size: number }[];
+  workouts: { name: string; pool: ExerciseOutline[]; size: number }[];
 }
 
 const discoverSpecs: DiscoverSpec[] = [
@@ -455,39 +455,39 @@ export function buildContent(): Content {
   const groupWorkouts = new Map<number, JsonObject>();
   let nextExerciseId = 1;
 
-  const exercise = (spec: ExerciseSpec, step: number): JsonObject => {
-    const slug = slugOf(spec.name);
+  const exercise = (outline: ExerciseOutline, step: number): JsonObject => {
+    const slug = slugOf(outline.name);
     const record: JsonObject = {
       exercise_group_id: nextExerciseId++,
-      name: spec.name,
+      name: outline.name,
       image: addMedia(`storage/animations/${slug}.flr`, "animation"),
       thumb_image: addMedia(`storage/images/exercises/${slug}.png`, "picture"),
-      description: spec.description,
-      video: spec.video ?? null,
-      type: spec.timed ? "by_time" : "by_rep",
+      description: outline.description,
+      video: outline.video ?? null,
+      type: outline.timed ? "by_time" : "by_rep",
     };
-    if (spec.timed) {
+    if (outline.timed) {
       // Timed exercises grow by five seconds every third day.
-      record.default_duration = (spec.seconds ?? 30) + 5 * Math.floor(step / 3);
+      record.default_duration = (outline.seconds ?? 30) + 5 * Math.floor(step / 3);
       record.time_per_rep = 1;
     } else {
-      const reps = (spec.reps ?? 10) + 2 * Math.floor(step / 2);
-      const perRep = spec.secondsPerRep ?? 2;
+      const reps = (outline.reps ?? 10) + 2 * Math.floor(step / 2);
+      const perRep = outline.secondsPerRep ?? 2;
       record.default_duration = Math.round(reps * perRep);
       // Decimal columns come as text, as many servers send them; some rows leave "reps" out so
       // the application derives it from the duration.
       record.time_per_rep = Number.isInteger(perRep) ? perRep : perRep.toFixed(1);
       if (step % 3 !== 2) record.reps = reps;
     }
-    record.tts_guide = spec.guide.join(";");
-    record.met = spec.met.toFixed(1);
+    record.tts_guide = outline.guide.join(";");
+    record.met = outline.met.toFixed(1);
     return record;
   };
 
   const groupWorkout = (
     id: number,
     name: string,
-    pool: ExerciseSpec[],
+    pool: ExerciseOutline[],
     size: number,
     step: number,
     withThumb: boolean,
@@ -571,35 +571,35 @@ export function buildContent(): Content {
     });
   }
 
-  const discoverCourses = discoverSpecs.map((spec): JsonObject => {
-    const itemId = spec.id * 10;
-    const workouts = spec.workouts.map((w, i) =>
-      groupWorkout(spec.id * 100 + i + 1, w.name, w.pool, w.size, i, true),
+  const discoverCourses = discoverSpecs.map((outline): JsonObject => {
+    const itemId = outline.id * 10;
+    const workouts = outline.workouts.map((w, i) =>
+      groupWorkout(outline.id * 100 + i + 1, w.name, w.pool, w.size, i, true),
     );
     const item: JsonObject = {
       id: itemId,
-      name: spec.name,
-      banner: addMedia(`storage/images/course_items/${slugOf(spec.name)}.png`, "banner"),
+      name: outline.name,
+      banner: addMedia(`storage/images/course_items/${slugOf(outline.name)}.png`, "banner"),
       group_workouts: workouts,
     };
     courseItems.set(itemId, item);
     return {
-      id: spec.id,
-      name: spec.name,
-      banner: addMedia(`storage/images/courses/${slugOf(spec.name)}.png`, "banner"),
-      layout_type: spec.layout,
+      id: outline.id,
+      name: outline.name,
+      banner: addMedia(`storage/images/courses/${slugOf(outline.name)}.png`, "banner"),
+      layout_type: outline.layout,
       items: [item],
     };
   });
 
-  const music = musicSpecs.map((spec): JsonObject => {
-    const slug = slugOf(spec.name);
+  const music = musicSpecs.map((outline): JsonObject => {
+    const slug = slugOf(outline.name);
     return {
-      id: spec.id,
-      name: spec.name,
-      url: addMedia(`storage/audios/${slug}_${spec.bpm}.mp3`, "music"),
-      bpm: spec.bpm,
-      tag: spec.tag,
+      id: outline.id,
+      name: outline.name,
+      url: addMedia(`storage/audios/${slug}_${outline.bpm}.mp3`, "music"),
+      bpm: outline.bpm,
+      tag: outline.tag,
       icon: addMedia(`storage/images/music/${slug}.png`, "picture"),
     };
   });
