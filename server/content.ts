@@ -271,7 +271,7 @@ function counted(
   return { name, timed: false, reps, secondsPerRep, met, description, guide, video };
 }
 
-interface ZoneSpec {
+interface ZoneOutline {
   id: number;
   name: string;
   slug: string;
@@ -280,7 +280,7 @@ interface ZoneSpec {
   mainTitles: string[];
 }
 
-const zoneSpecs: ZoneSpec[] = [
+const zoneOutlines: ZoneOutline[] = [
   {
     id: 1,
     name: "Abs",
@@ -331,14 +331,14 @@ const zoneSpecs: ZoneSpec[] = [
   },
 ];
 
-interface DiscoverSpec {
+interface DiscoverOutline {
   id: number;
   name: string;
   layout: string;
   workouts: { name: string; pool: ExerciseOutline[]; size: number }[];
 }
 
-const discoverSpecs: DiscoverSpec[] = [
+const discoverOutlines: DiscoverOutline[] = [
   {
     id: 101,
     name: "Quick Start",
@@ -405,7 +405,7 @@ const discoverSpecs: DiscoverSpec[] = [
   },
 ];
 
-interface MusicSpec {
+interface MusicOutline {
   id: number;
   name: string;
   bpm: number;
@@ -413,7 +413,7 @@ interface MusicSpec {
 }
 
 // Ids start above the two built-in tracks (10 and 11), which a server id must never replace.
-const musicSpecs: MusicSpec[] = [
+const musicOutlines: MusicOutline[] = [
   { id: 101, name: "Iron Pulse", bpm: 150, tag: "Powerful" },
   { id: 102, name: "Summit Drive", bpm: 172, tag: "Powerful" },
   { id: 103, name: "Sunny Steps", bpm: 124, tag: "Joyful" },
@@ -513,7 +513,7 @@ export function buildContent(): Content {
 
   const zones: JsonObject[] = [];
   const courseByZone = new Map<number, JsonObject>();
-  for (const zone of zoneSpecs) {
+  for (const zone of zoneOutlines) {
     zones.push({
       id: zone.id,
       name: zone.name,
@@ -571,7 +571,7 @@ export function buildContent(): Content {
     });
   }
 
-  const discoverCourses = discoverSpecs.map((outline): JsonObject => {
+  const discoverCourses = discoverOutlines.map((outline): JsonObject => {
     const itemId = outline.id * 10;
     const workouts = outline.workouts.map((w, i) =>
       groupWorkout(outline.id * 100 + i + 1, w.name, w.pool, w.size, i, true),
@@ -592,7 +592,7 @@ export function buildContent(): Content {
     };
   });
 
-  const music = musicSpecs.map((outline): JsonObject => {
+  const music = musicOutlines.map((outline): JsonObject => {
     const slug = slugOf(outline.name);
     return {
       id: outline.id,
