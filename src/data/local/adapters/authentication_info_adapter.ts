@@ -3,7 +3,7 @@ import {
   AuthenticationInfo,
   type AuthenticationInfoFields,
 } from "../../common/authentication_info";
-import { type FieldSpec, RecordAdapter } from "./record_adapter";
+import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class AuthenticationInfoAdapter extends RecordAdapter<
   AuthenticationInfo,
@@ -13,7 +13,7 @@ export class AuthenticationInfoAdapter extends RecordAdapter<
   readonly typeId = 3;
   readonly recordType = AuthenticationInfo;
   readonly recordName = AuthenticationInfo.typeName;
-  readonly fields: readonly FieldSpec<AuthenticationInfoFields>[] = [
+  readonly fields: readonly FieldLayout<AuthenticationInfoFields>[] = [
     { number: 0, name: "token", kind: "text" },
     { number: 1, name: "tokenType", kind: "text" },
     { number: 2, name: "expriesIn", kind: "int" },

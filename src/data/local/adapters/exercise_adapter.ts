@@ -1,13 +1,13 @@
 // Exercise in a box file: type id 25 (tag byte 57), 16 fields.
 import { Exercise, type ExerciseFields } from "../../common/exercise";
-import { type FieldSpec, RecordAdapter } from "./record_adapter";
+import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class ExerciseAdapter extends RecordAdapter<Exercise, ExerciseFields> {
   static readonly typeName = "ExerciseAdapter";
   readonly typeId = 25;
   readonly recordType = Exercise;
   readonly recordName = Exercise.typeName;
-  readonly fields: readonly FieldSpec<ExerciseFields>[] = [
+  readonly fields: readonly FieldLayout<ExerciseFields>[] = [
     { number: 0, name: "id", kind: "int" },
     { number: 1, name: "name", kind: "text" },
     { number: 2, name: "image", kind: "text" },

@@ -1,14 +1,14 @@
 // GroupWorkout in a box file: type id 24 (tag byte 56), 14 fields.
 import { Exercise } from "../../common/exercise";
 import { GroupWorkout, type GroupWorkoutFields } from "../../common/group_workout";
-import { type FieldSpec, RecordAdapter } from "./record_adapter";
+import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class GroupWorkoutAdapter extends RecordAdapter<GroupWorkout, GroupWorkoutFields> {
   static readonly typeName = "GroupWorkoutAdapter";
   readonly typeId = 24;
   readonly recordType = GroupWorkout;
   readonly recordName = GroupWorkout.typeName;
-  readonly fields: readonly FieldSpec<GroupWorkoutFields>[] = [
+  readonly fields: readonly FieldLayout<GroupWorkoutFields>[] = [
     { number: 0, name: "id", kind: "int" },
     { number: 1, name: "name", kind: "text" },
     { number: 2, name: "banner", kind: "text" },

@@ -27,7 +27,7 @@ export { CourseAdapter } from "./course_adapter";
 export { ZoneAdapter } from "./zone_adapter";
 export { FitnessMusicAdapter } from "./fitness_music_adapter";
 export { SnapGroupWorkoutAdapter } from "./snap_group_workout_adapter";
-export { type FieldKind, type FieldSpec, RecordAdapter } from "./record_adapter";
+export { type FieldKind, type FieldLayout, RecordAdapter } from "./record_adapter";
 
 /** A new instance of every adapter, in registration order. */
 export function storeAdapters(): TypeAdapter[] {

@@ -40,7 +40,7 @@ export type FieldKind =
   | "dateTime"
   | { readonly record: RecordClass<object>; readonly typeId: number };
 
-export interface FieldSpec<F> {
+export interface FieldLayout<F> {
   readonly number: number;
   readonly name: keyof F & string;
   readonly kind: FieldKind;
@@ -52,11 +52,11 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
   /** The record's name in read errors. */
   abstract readonly recordName: string;
   /** Every stored field, in field-number order. */
-  abstract readonly fields: readonly FieldSpec<F>[];
+  abstract readonly fields: readonly FieldLayout<F>[];
   /** Builds the record from the stored fields (absent ones null). */
   protected abstract create(fields: Partial<F>): T;
 
-  #byNumber: (FieldSpec<F> | undefined)[] | null = null;
+  #byNumber: (FieldLayout<F> | undefined)[] | null = null;
 
   /** Reads the pairs straight into the record's fields; absent numbers stay null. */
   read(reader: BinaryReaderLike): T {
@@ -101,7 +101,7 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
     return this.typeId;
   }
 
-  #writeField(writer: BinaryWriterLike, field: FieldSpec<F>, value: unknown): void {
+  #writeField(writer: BinaryWriterLike, field: FieldLayout<F>, value: unknown): void {
     if (value === null || value === undefined) {
       writer.write(null);
       return;

@@ -1,6 +1,6 @@
 // SnapGroupWorkout in a box file: type id 27 (tag byte 59), 8 fields.
 import { SnapGroupWorkout, type SnapGroupWorkoutFields } from "../../common/snap_group_workout";
-import { type FieldSpec, RecordAdapter } from "./record_adapter";
+import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class SnapGroupWorkoutAdapter extends RecordAdapter<
   SnapGroupWorkout,
@@ -10,7 +10,7 @@ export class SnapGroupWorkoutAdapter extends RecordAdapter<
   readonly typeId = 27;
   readonly recordType = SnapGroupWorkout;
   readonly recordName = SnapGroupWorkout.typeName;
-  readonly fields: readonly FieldSpec<SnapGroupWorkoutFields>[] = [
+  readonly fields: readonly FieldLayout<SnapGroupWorkoutFields>[] = [
     { number: 0, name: "id", kind: "text" },
     { number: 1, name: "name", kind: "text" },
     { number: 2, name: "imageUrl", kind: "text" },

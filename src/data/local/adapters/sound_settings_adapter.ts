@@ -1,14 +1,14 @@
 // SoundSettings in a box file: type id 2 (tag byte 34), 9 fields.
 import { FitnessMusic } from "../../common/fitness_music";
 import { SoundSettings, type SoundSettingsFields } from "../../common/sound_settings";
-import { type FieldSpec, RecordAdapter } from "./record_adapter";
+import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class SoundSettingsAdapter extends RecordAdapter<SoundSettings, SoundSettingsFields> {
   static readonly typeName = "SoundSettingsAdapter";
   readonly typeId = 2;
   readonly recordType = SoundSettings;
   readonly recordName = SoundSettings.typeName;
-  readonly fields: readonly FieldSpec<SoundSettingsFields>[] = [
+  readonly fields: readonly FieldLayout<SoundSettingsFields>[] = [
     { number: 0, name: "enableMusic", kind: "bool" },
     { number: 1, name: "musicVolume", kind: "real" },
     { number: 2, name: "enableVoiceGuide", kind: "bool" },
