@@ -1,0 +1,69 @@
+// The primary button: raised purple (or white), or a flat tap surface; its width follows the
+// screen width.
+import type { ReactNode } from "react";
+import { purpleButtonScale, purpleButtonSize } from "./kit_sizes";
+import styles from "./purple_rounded_button.module.css";
+import { RippleOverlay } from "./ripple_overlay";
+
+export interface PurpleRoundedButtonProps {
+  child?: ReactNode;
+  onPressed?: () => void;
+  isFlat?: boolean;
+  isWhite?: boolean;
+  isSmall?: boolean;
+  isWide?: boolean;
+  label?: string;
+}
+
+export function PurpleRoundedButton({
+  child,
+  onPressed,
+  isFlat = false,
+  isWhite = false,
+  isSmall = false,
+  isWide = false,
+  label,
+}: PurpleRoundedButtonProps) {
+  const s = purpleButtonScale({ isSmall });
+  // The width factor times the screen width W.
+  const factor = purpleButtonSize(1, { isSmall, isWide }).width;
+  const height = 44 * s;
+  if (isFlat) {
+    return (
+      <RippleOverlay
+        className={styles.flat}
+        borderRadius={6}
+        onTap={onPressed}
+        label={label}
+        child={
+          <div
+            className={styles.content}
+            style={{
+              width: `calc(var(--screen-w) * ${factor} + 32px)`,
+              height,
+              padding: `0 ${32 * s}px`,
+            }}
+          >
+            {child}
+          </div>
+        }
+      />
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${styles.raised} ${isWhite ? styles.white : ""}`}
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+      aria-label={label}
+    >
+      <span
+        className={styles.content}
+        style={{ width: `calc(var(--screen-w) * ${factor})`, height }}
+      >
+        {child}
+      </span>
+    </button>
+  );
+}
