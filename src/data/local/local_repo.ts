@@ -42,6 +42,11 @@ export interface MusicQuery {
 
 type List<T> = readonly (T | null | undefined)[] | null | undefined;
 
+/** Text-box key under which the id of a zone's course is kept. */
+function courseOfZoneKey(zoneId: number): string {
+  return `key_course_of_zone_${zoneId}`;
+}
+
 export interface LocalRepo {
   // Settings, stage of use and report
   getAppConfig(): Promise<AppConfig>;
@@ -76,6 +81,8 @@ export interface LocalRepo {
   pickZone(zone: Zone | null | undefined): Promise<void>;
   getPickedZone(): Promise<Zone | null>;
   getCourse(key: string): Promise<Course | null>;
+  getCourseOfZone(zoneId: number): Promise<Course | null>;
+  linkCourseToZone(zoneId: number, course: Course | null | undefined): Promise<void>;
   addCourse(course: Course | null | undefined): Promise<Course | null>;
   addListCourse(courses: List<Course>): Promise<Course[]>;
   getCourseItem(id: string): Promise<CourseItem | null>;
@@ -250,6 +257,18 @@ export class LocalRepoImpl implements LocalRepo {
 
   async getCourse(key: string): Promise<Course | null> {
     return this.service.readCourse(key);
+  }
+
+  /** The stored course that `linkCourseToZone` recorded for the zone, or nothing. */
+  async getCourseOfZone(zoneId: number): Promise<Course | null> {
+    const courseKey = this.service.read(courseOfZoneKey(zoneId));
+    return courseKey === "" ? null : this.service.readCourse(courseKey);
+  }
+
+  /** Records which stored course is the zone's: course ids need not match zone ids. */
+  async linkCourseToZone(zoneId: number, course: Course | null | undefined): Promise<void> {
+    if (course?.id == null) return;
+    this.service.write(courseOfZoneKey(zoneId), idKey(course.id));
   }
 
   async addCourse(course: Course | null | undefined): Promise<Course | null> {
