@@ -7,16 +7,28 @@ export type FileOperation =
 export interface FaultOptions {
   /** Only operations on paths ending with this text fail (for rename: the source path). */
   path?: string;
-  /** For append: this many bytes reach the file before the failure (a short write). */
-  keepBytes?: number;
+  /**
+   * For append and writeFile: this many bytes reach the file before the failure (a short
+   * write); a function gets the length of the data and gives the count.
+   */
+  keepBytes?: number | ((length: number) => number);
   /** How many of the next matching operations fail (default 1). */
   times?: number;
   error?: Error;
 }
 
 interface Fault extends FaultOptions {
-  op: FileOperation;
+  /** null: any operation. */
+  op: FileOperation | null;
   left: number;
+  /** Fails the operation with this sequence number (counted by `operationCount`). */
+  at?: number;
+}
+
+function keptBytes(fault: Fault, length: number): number {
+  const keep = fault.keepBytes;
+  if (keep === undefined) return 0;
+  return Math.max(0, Math.min(length, typeof keep === "function" ? keep(length) : keep));
 }
 
 class MemoryFile {
@@ -53,6 +65,28 @@ export class MemoryFileSystem implements FileSystem {
     this.#faults.push({ ...options, op, left: options.times ?? 1 });
   }
 
+  /** Operations entered so far (the sequence number the next one gets). */
+  get operationCount(): number {
+    return this.operations.length;
+  }
+
+  /** Makes the operation with sequence number `at` fail, whatever it is. */
+  failAt(at: number, options: Omit<FaultOptions, "times"> = {}): void {
+    this.#faults.push({ ...options, op: null, at, left: 1 });
+  }
+
+  /**
+   * A copy of the files as they stand, with no lock held: what a process killed now leaves
+   * for the next one to open.
+   */
+  clone(): MemoryFileSystem {
+    const copy = new MemoryFileSystem();
+    for (const [path, file] of this.#files) {
+      if (!this.#locks.has(path)) copy.setBytes(path, file.bytes());
+    }
+    return copy;
+  }
+
   /** The bytes of a file, or undefined. */
   bytes(path: string): Uint8Array | undefined {
     return this.#files.get(path)?.bytes();
@@ -71,9 +105,14 @@ export class MemoryFileSystem implements FileSystem {
 
   async #enter(op: FileOperation, path: string): Promise<Fault | null> {
     await Promise.resolve();
+    const seq = this.operations.length;
     this.operations.push(`${op} ${path}`);
     const fault = this.#faults.find(
-      (f) => f.op === op && f.left > 0 && (f.path === undefined || path.endsWith(f.path)),
+      (f) =>
+        (f.op === null || f.op === op) &&
+        (f.at === undefined || f.at === seq) &&
+        f.left > 0 &&
+        (f.path === undefined || path.endsWith(f.path)),
     );
     if (fault === undefined) return null;
     fault.left--;
@@ -107,7 +146,7 @@ export class MemoryFileSystem implements FileSystem {
       this.#files.set(path, file);
     }
     if (fault) {
-      if (fault.keepBytes !== undefined) file.append(data.subarray(0, fault.keepBytes));
+      file.append(data.subarray(0, keptBytes(fault, data.length)));
       this.#fail(fault, "append", path);
     }
     file.append(data);
@@ -115,7 +154,11 @@ export class MemoryFileSystem implements FileSystem {
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const fault = await this.#enter("writeFile", path);
-    if (fault) this.#fail(fault, "writeFile", path);
+    if (fault) {
+      if (fault.keepBytes !== undefined)
+        this.setBytes(path, data.subarray(0, keptBytes(fault, data.length)));
+      this.#fail(fault, "writeFile", path);
+    }
     this.setBytes(path, data);
   }
 

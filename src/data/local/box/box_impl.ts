@@ -83,7 +83,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
   readonly #disk = new Map<BoxKey, number>();
   #fileLength = 0;
   #deleted = 0;
-  /** A failed append may have left part of its bytes: cut them before the next append. */
+  /** A failed append may have left part of its bytes, which are cut before anything else. */
   #needsRepair = false;
 
   readonly #queue: Job<V>[] = [];
@@ -307,6 +307,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
   async #closeFiles(): Promise<void> {
     this.#open = false;
     await this.flush();
+    if (this.#needsRepair) await this.#repair().catch((e) => this.#ctx.reportError(e, this.name));
     await this.#fs.close(this.path).catch((e) => this.#ctx.reportError(e, this.name));
     const lock = this.#lock;
     this.#lock = null;
@@ -427,19 +428,16 @@ export class BoxImpl<V = unknown> implements Box<V> {
   async #runWrite(job: WriteJob<V>): Promise<void> {
     const bytes = job.writer.bytes();
     try {
-      if (this.#needsRepair) {
-        await this.#fs.truncate(this.path, this.#fileLength);
-        this.#needsRepair = false;
-      }
-      try {
-        await this.#fs.append(this.path, bytes);
-      } catch (error) {
-        this.#needsRepair = true;
-        throw error;
-      }
+      if (this.#needsRepair) await this.#repair();
+      this.#needsRepair = true;
+      await this.#fs.append(this.path, bytes);
+      this.#needsRepair = false;
     } catch (error) {
       this.#undoWrite(job);
       this.#ctx.reportError(error, this.name);
+      // Whole frames of a short write would bring the undone write back on the next open:
+      // cut them now, not at the next append, which a close or a kill may never reach.
+      await this.#repair().catch((e) => this.#ctx.reportError(e, this.name));
       return;
     }
     const base = this.#fileLength;
@@ -510,6 +508,12 @@ export class BoxImpl<V = unknown> implements Box<V> {
     }
     if (!this.#values.has(key)) this.#keyAdded(key);
     this.#values.set(key, previous);
+  }
+
+  /** Cuts the file back to the end of its last good frame. */
+  async #repair(): Promise<void> {
+    await this.#fs.truncate(this.path, this.#fileLength);
+    this.#needsRepair = false;
   }
 
   async #runClear(job: ClearJob<V>): Promise<void> {

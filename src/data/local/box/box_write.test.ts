@@ -185,11 +185,12 @@ describe("write queue and failures", () => {
     box.put("a", "old");
     await box.flush();
     fs.failNext("append");
-    fs.failNext("truncate");
+    // The cut of the failed append's bytes, then the clear's own truncation.
+    fs.failNext("truncate", { times: 2 });
     box.put("a", "new");
     box.clear();
     await box.flush();
-    expect(errors).toHaveLength(2);
+    expect(errors).toHaveLength(3);
     expect(box.get("a")).toBe("old");
     expect(await reopened(fs, "box_q", store)).toEqual({ a: "old" });
   });
