@@ -88,7 +88,7 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
     const values = record as unknown as Record<string, unknown>;
     for (const field of this.fields) {
       writer.writeByte(field.number);
-      this.#writeField(writer, field, values[field.name]);
+      this.#writeField(writer, field, values[field.name], values);
     }
   }
 
@@ -101,7 +101,12 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
     return this.typeId;
   }
 
-  #writeField(writer: BinaryWriterLike, field: FieldLayout<F>, value: unknown): void {
+  #writeField(
+    writer: BinaryWriterLike,
+    field: FieldLayout<F>,
+    value: unknown,
+    record: Record<string, unknown>,
+  ): void {
     if (value === null || value === undefined) {
       writer.write(null);
       return;
@@ -121,6 +126,12 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
       case "intList":
         writer.writeIntList(value as number[]);
         return;
+      case "text": {
+        // Memory keeps what the file gives back, so a reopen reads the same text.
+        const stored = writer.writeText(value as string);
+        if (stored !== value) record[field.name] = stored;
+        return;
+      }
       default:
         writer.write(value);
     }

@@ -5,6 +5,7 @@ import { crc32 } from "./crc32";
 import { BoxUsageError } from "./errors";
 import { RecordRefList } from "./record_ref_list";
 import type { BinaryWriterLike, BoxKey } from "./types";
+import { isWellFormedText, wellFormedText } from "../../../utils/well_formed_text";
 import { ValueType } from "./value_type";
 
 const encoder = new TextEncoder();
@@ -69,32 +70,63 @@ export class BinaryWriter implements BinaryWriterLike {
     this.#length += bytes.length;
   }
 
-  /** Byte count then UTF-8 bytes. */
-  writeUtf8(text: string): void {
+  /**
+   * Byte count then UTF-8 bytes. A lone surrogate has no UTF-8 form and is written as U+FFFD;
+   * the result tells whether that happened, so the caller can keep the text as it reads back.
+   */
+  writeUtf8(text: string): boolean {
     const n = text.length;
     this.#reserve(4 + n * 3);
     const start = this.#length + 4;
     const buf = this.#buffer;
-    let byteCount: number;
+    let pos = start;
+    let repaired = false;
     if (n > 24) {
-      byteCount = encoder.encodeInto(text, buf.subarray(start, start + n * 3)).written;
+      repaired = !isWellFormedText(text);
+      pos += encoder.encodeInto(text, buf.subarray(start, start + n * 3)).written;
     } else {
-      let i = 0;
-      for (; i < n; i++) {
-        const c = text.charCodeAt(i);
-        if (c > 0x7f) break;
-        buf[start + i] = c;
-      }
-      byteCount = i;
-      if (i < n) {
-        byteCount += encoder.encodeInto(
-          text.slice(i),
-          buf.subarray(start + i, start + i + (n - i) * 3),
-        ).written;
+      for (let i = 0; i < n; i++) {
+        let c = text.charCodeAt(i);
+        if (c < 0x80) {
+          buf[pos++] = c;
+        } else if (c < 0x800) {
+          buf[pos++] = 0xc0 | (c >> 6);
+          buf[pos++] = 0x80 | (c & 0x3f);
+        } else if (c < 0xd800 || c > 0xdfff) {
+          buf[pos++] = 0xe0 | (c >> 12);
+          buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
+          buf[pos++] = 0x80 | (c & 0x3f);
+        } else {
+          const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+          if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+            c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+            i++;
+            buf[pos++] = 0xf0 | (c >> 18);
+            buf[pos++] = 0x80 | ((c >> 12) & 0x3f);
+            buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
+            buf[pos++] = 0x80 | (c & 0x3f);
+          } else {
+            repaired = true;
+            buf[pos++] = 0xef;
+            buf[pos++] = 0xbf;
+            buf[pos++] = 0xbd;
+          }
+        }
       }
     }
-    this.#view.setUint32(this.#length, byteCount, true);
-    this.#length = start + byteCount;
+    this.#view.setUint32(this.#length, pos - start, true);
+    this.#length = pos;
+    return repaired;
+  }
+
+  /** A text-typed value (or null); returns the text as it reads back from the file. */
+  writeText(text: string | null | undefined): string | null {
+    if (text === null || text === undefined) {
+      this.writeByte(ValueType.null);
+      return null;
+    }
+    this.writeByte(ValueType.text);
+    return this.writeUtf8(text) ? wellFormedText(text) : text;
   }
 
   /** Key type byte, then the integer or the length and characters. */

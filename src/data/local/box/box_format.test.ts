@@ -242,6 +242,25 @@ describe("records in a box file", () => {
     expect(back.links?.at(0)).toBe(store.box<Note>("box_note").get("1"));
   });
 
+  it("keeps texts with lone surrogates as the same well-formed text in memory and file", async () => {
+    const box = await store.openBox<unknown>("box_text");
+    const note = new Note(1, "a\uD800b", null);
+    note.pinned = new Note(2, "\uDC00end", null);
+    box.put("bare", "x\uDBFF");
+    box.put("pair", "keeps \uD83D\uDE00");
+    box.put("note", note);
+    const inMemory = () => {
+      const n = box.get("note") as Note;
+      return [box.get("bare"), box.get("pair"), n.text, n.pinned?.text];
+    };
+    const expected = ["x\uFFFD", "keeps \uD83D\uDE00", "a\uFFFDb", "\uFFFDend"];
+    expect(inMemory()).toEqual(expected);
+    await store.closeAll();
+    const again = await store.openBox<unknown>("box_text");
+    const n = again.get("note") as Note;
+    expect([again.get("bare"), again.get("pair"), n.text, n.pinned?.text]).toEqual(expected);
+  });
+
   it("fails to open a box whose frame holds a type with no adapter", async () => {
     const body = hex("0d 00 00 00 01 01 6b 63 01");
     const crc = hex(le32(crc32(body)));

@@ -5,6 +5,7 @@
 // back share one append (the frames of one write are never split across appends).
 import type { FileLock, FileSystem } from "../../../platform/file_system";
 import { joinPath } from "../../../platform/file_system";
+import { wellFormedText } from "../../../utils/well_formed_text";
 import type { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";
@@ -58,6 +59,12 @@ interface ClearJob<V> {
 }
 
 type Job<V> = WriteJob<V> | ClearJob<V>;
+
+/** The value as memory keeps it: null for nothing, a text as its UTF-8 bytes read back. */
+function storable<V>(value: V): V {
+  if (typeof value === "string") return wellFormedText(value) as V;
+  return value ?? (null as V);
+}
 
 /** Whether an open box holds the record under another box or key than these. */
 function heldElsewhere(record: BoxRecord, box: Box, key: BoxKey): boolean {
@@ -197,7 +204,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
   put(key: BoxKey, value: V): void {
     this.#checkOpen();
     checkKey(key);
-    const stored = value ?? (null as V);
+    const stored = storable(value);
     if (stored instanceof BoxRecord) this.#checkRecordKey(stored, key);
     const job = this.#writeJob();
     const start = job.writer.length;
@@ -221,7 +228,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
 
   putAll(entries: Iterable<readonly [BoxKey, V]>): void {
     this.#checkOpen();
-    const list = [...entries].map(([k, v]) => [k, v ?? (null as V)] as const);
+    const list = [...entries].map(([k, v]) => [k, storable(v)] as const);
     for (const [key, value] of list) {
       checkKey(key);
       if (value instanceof BoxRecord) this.#checkRecordKey(value, key);

@@ -59,6 +59,11 @@ export interface BinaryWriterLike {
   writeInt(value: number | null | undefined): void;
   /** Real-typed value (type byte 2); null writes the null value. */
   writeReal(value: number | null | undefined): void;
+  /**
+   * Text-typed value (type byte 4); null writes the null value. Returns the text as it reads
+   * back (a lone surrogate becomes U+FFFD), which the record should hold from now on.
+   */
+  writeText(text: string | null | undefined): string | null;
   /** Integer list (type byte 6); null writes the null value. */
   writeIntList(values: readonly number[] | null | undefined): void;
   /** Any other typed value: null, boolean, text, date, lists, reference lists, records. */
