@@ -18,7 +18,7 @@ import {
   ReminderBloc,
   RemoveReminder,
   ShownListReminderState,
-  ShownTrainingReminderState,
+  type ShownTrainingReminderState,
   ShowTrainingReminder,
   ToggleReminder,
 } from "./reminder_bloc";
