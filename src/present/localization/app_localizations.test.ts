@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  type AssetReader,
+  loadAppLocalizations,
+  resolveLocale,
+} from "./app_localizations";
+
+const en = { languageCode: "en", countryCode: "US" };
+const tableOf =
+  (text: string): AssetReader =>
+  async (path) => {
+    if (path !== "assets/i18n/en.json") throw new Error(`unexpected asset ${path}`);
+    return text;
+  };
+
+describe("AppLocalizations", () => {
+  it("loads the bundled English table, whatever the device language", async () => {
+    expect(resolveLocale(["de-DE", "fr-FR"])).toEqual(en);
+    const localizations = await loadAppLocalizations();
+    expect(localizations.locale).toEqual(en);
+    expect(localizations.translate("common_title_error")).toBe("Something went wrong");
+    expect(AppLocalizations.of()).toBe(localizations);
+  });
+
+  it("gives no text for a missing key and written forms for numbers and booleans", async () => {
+    const localizations = new AppLocalizations(
+      en,
+      tableOf('{"count": 30, "ratio": 1.5, "flag": true, "text": "Hi"}'),
+    );
+    expect(await localizations.load()).toBe(true);
+    expect(localizations.translate("count")).toBe("30");
+    expect(localizations.translate("ratio")).toBe("1.5");
+    expect(localizations.translate("flag")).toBe("true");
+    expect(localizations.translate("text")).toBe("Hi");
+    expect(localizations.translate("absent_key")).toBeNull();
+    // Keys of the object prototype are not table members.
+    expect(localizations.translate("constructor")).toBeNull();
+  });
+
+  it.each([
+    ["malformed JSON", "{ not json", /not valid JSON/],
+    ["an array", "[1, 2]", /not one JSON object/],
+  ])("fails the load of %s", async (_name, text, message) => {
+    await expect(new AppLocalizations(en, tableOf(text)).load()).rejects.toThrow(message);
+  });
+
+  it("fails the load of a language that is not bundled", async () => {
+    const de = new AppLocalizations({ languageCode: "de", countryCode: "DE" });
+    await expect(de.load()).rejects.toThrow(/"assets\/i18n\/de.json" is not bundled/);
+  });
+
+  it("supports only en_US, and its delegate loads once", () => {
+    expect(AppLocalizations.supportedLocale()).toEqual([en]);
+    const delegate = new AppLocalizationsDelegate();
+    expect(delegate.isSupported({ languageCode: "en", countryCode: "GB" })).toBe(true);
+    expect(delegate.isSupported({ languageCode: "vi", countryCode: "VN" })).toBe(false);
+    expect(delegate.shouldReload()).toBe(false);
+  });
+});

@@ -1,0 +1,194 @@
+// Draws the navigator's stack and hands it to the views: covered pages stay mounted (hidden and
+// inert, their listeners attached), modal entries lie over the page under them.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { type BackButton, backButton } from "../../../platform/back_button";
+import type {
+  BackHandler,
+  FitnessNavigator,
+  NavigatorObserver,
+  RouteInfo,
+  RouteLayer,
+} from "./fitness_navigator";
+import styles from "./fitness_navigator.module.css";
+import type { RouteArguments } from "./route_registry";
+
+const NavigatorContext = createContext<FitnessNavigator | null>(null);
+const RouteContext = createContext<RouteLayer | null>(null);
+
+function useLayers(navigator: FitnessNavigator): readonly RouteLayer[] {
+  const subscribe = (changed: () => void) => navigator.subscribe(changed);
+  const snapshot = () => navigator.layers;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+function Layer(props: {
+  layer: RouteLayer;
+  navigator: FitnessNavigator;
+  covered: boolean;
+  underModal: boolean;
+}): ReactNode {
+  const { layer, navigator, covered, underModal } = props;
+  const leaving = layer.leaving !== null;
+  if (layer.kind === "page") {
+    const classes = [styles.page];
+    if (layer.animateIn) classes.push(styles.slideIn);
+    if (covered) classes.push(styles.covered);
+    if (layer.leaving === "popped") classes.push(styles.popped);
+    if (layer.leaving === "removed") classes.push(styles.removed);
+    return (
+      <div
+        className={classes.join(" ")}
+        data-route={layer.name ?? ""}
+        data-covered={covered ? "true" : undefined}
+        inert={covered || underModal || leaving}
+        aria-hidden={covered || leaving ? true : undefined}
+      >
+        <RouteContext.Provider value={layer}>{layer.content}</RouteContext.Provider>
+      </div>
+    );
+  }
+  const sheet = layer.kind === "bottomSheet";
+  return (
+    <div
+      className={`${styles.modal} ${sheet ? styles.bottomSheet : styles.dialog}`}
+      data-modal={layer.kind}
+      data-route={layer.name ?? ""}
+      role="dialog"
+      aria-modal="true"
+      inert={underModal || leaving}
+      onClick={(event) => {
+        // A tap on the barrier itself, outside the content.
+        if (event.target === event.currentTarget) navigator.dismiss(layer.id);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === "Escape") navigator.dismiss(layer.id);
+      }}
+    >
+      <RouteContext.Provider value={layer}>
+        {sheet ? <div className={styles.sheetContent}>{layer.content}</div> : layer.content}
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * The navigator's view: every layer of the stack, and the system back request routed to it
+ * (`backButton` for tests; the process one otherwise).
+ */
+export function FitnessNavigatorView(props: {
+  navigator: FitnessNavigator;
+  backButton?: BackButton;
+}): ReactNode {
+  const { navigator } = props;
+  const layers = useLayers(navigator);
+  const port = props.backButton;
+  useEffect(() => {
+    const source = port ?? backButton();
+    return source.subscribe(() => {
+      void navigator.handleBack().then((handled) => {
+        if (!handled) source.exitApp();
+      });
+    });
+  }, [navigator, port]);
+
+  const live = layers.filter((l) => l.leaving === null);
+  const topPage = [...live].reverse().find((l) => l.kind === "page");
+  const top = live[live.length - 1];
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.navigator}>
+        {layers.map((layer) => (
+          <Layer
+            key={layer.id}
+            layer={layer}
+            navigator={navigator}
+            covered={layer.kind === "page" && layer.leaving === null && layer !== topPage}
+            underModal={layer.leaving === null && layer !== top}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The navigator of the view tree. */
+export function useNavigator(): FitnessNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error("No navigator is above this view.");
+  return navigator;
+}
+
+/** The route (page, dialog or bottom sheet) that holds this view. */
+export function useCurrentRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (route === null) throw new Error("This view is not inside a route of the navigator.");
+  return route;
+}
+
+/** The arguments of the route that holds this view (an empty map when none were sent). */
+export function useRouteArguments(): RouteArguments {
+  return useCurrentRoute().arguments;
+}
+
+/**
+ * True while the page that holds this view is the top page. Dialogs and bottom sheets above it
+ * do not count as covering it.
+ */
+export function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const subscribe = (changed: () => void) => navigator.subscribe(changed);
+  const snapshot = () => {
+    if (!navigator.contains(route.id)) return false;
+    if (route.kind === "page") return navigator.topPage.id === route.id;
+    // A modal entry: focused while it lies over the top page.
+    const stack = navigator.stack;
+    const index = stack.findIndex((r) => r.id === route.id);
+    return !stack.slice(index + 1).some((r) => r.kind === "page");
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * Asks `handler` before the back key closes this view's route; returning false refuses (the
+ * player pages refuse it). Removed with the view.
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(
+    () => navigator.addBackHandler(route.id, () => latest.current()),
+    [navigator, route.id],
+  );
+}
+
+/** Adds an observer of the navigator's stack for as long as the view is shown. */
+export function useNavigatorObserver(observer: NavigatorObserver): void {
+  const navigator = useNavigator();
+  const latest = useRef(observer);
+  useLayoutEffect(() => {
+    latest.current = observer;
+  });
+  useEffect(
+    () =>
+      navigator.addObserver({
+        didPush: (route, previous) => latest.current.didPush?.(route, previous),
+        didPop: (route, previous) => latest.current.didPop?.(route, previous),
+        didReplace: (newRoute, oldRoute) => latest.current.didReplace?.(newRoute, oldRoute),
+        didRemove: (route, previous) => latest.current.didRemove?.(route, previous),
+      }),
+    [navigator],
+  );
+}
