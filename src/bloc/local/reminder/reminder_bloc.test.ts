@@ -12,7 +12,6 @@ import {
   ChooseSchedule,
   ChosenHourState,
   ChosenScheduleState,
-  DumpState,
   EmptyReminderState,
   FetchListReminder,
   ReminderBloc,
