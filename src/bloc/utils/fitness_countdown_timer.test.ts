@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Clock, ManualClock, setClock } from "../../platform/clock";
+import { type Clock, ManualClock, setClock, systemClock } from "../../platform/clock";
 import { RecordingErrorReporter, setErrorReporter } from "../../platform/error_reporter";
 import {
   FitnessCountdownTimer,
@@ -169,7 +169,7 @@ describe("timing", () => {
     // The clock runs ahead of the timers a little more after every tick, as it does when each
     // callback is delivered late; ticks must stay on start + k x period, not drift by the sum.
     let lag = 0;
-    setClock({ now: () => Date.now() + lag });
+    setClock({ now: () => Date.now() + lag, monotonic: () => performance.now() + lag });
     const seen: number[] = [];
     const timer = new FitnessCountdownTimer({
       periodInMillis: 200,
@@ -189,6 +189,24 @@ describe("timing", () => {
       expect(late).toBeLessThanOrEqual(7);
     });
   });
+
+  it.each([10_000, -10_000])(
+    "keeps a 30 s rest on time when the wall clock is set by %i ms during it",
+    async (jump) => {
+      setClock(systemClock);
+      const { timer, log } = recorded({ periodInMillis: 200, totalInMillis: 30_000 });
+      timer.trigger();
+      await vi.advanceTimersByTimeAsync(5_000);
+      vi.setSystemTime(Date.now() + jump);
+      start += jump;
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ticksOf(log)).toHaveLength(25);
+      await vi.advanceTimersByTimeAsync(26_000);
+      const ticks = log.filter((e) => e[1] === "tick").map((e) => e[0]);
+      expect(ticks).toEqual(Array.from({ length: 150 }, (_, i) => (i + 1) * 200));
+      expect(doneAt(log)).toBe(30_000);
+    },
+  );
 
   it("still ticks every period when the clock stands still", async () => {
     setClock(new ManualClock(1_000));

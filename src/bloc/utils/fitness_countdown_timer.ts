@@ -1,6 +1,6 @@
 // The workout engine's countdown: ticks at a fixed period that can be paused, resumed and
 // extended, reporting the remaining time on every tick and calling a done handler after the last.
-import { clock } from "../../platform/clock";
+import { monotonicNow } from "../../platform/clock";
 import { errorReporter } from "../../platform/error_reporter";
 
 /** A listened tick stream. */
@@ -47,8 +47,9 @@ function report(error: unknown, context: string): void {
 }
 
 // Every tick is due at a deadline fixed when the stream is listened to (start + k x period), so
-// late timer callbacks do not push the later ticks back. The wait before a tick never exceeds one
-// period, so a clock that stands still or jumps back degrades to plain chained timeouts instead of
+// late timer callbacks do not push the later ticks back. Deadlines are on the monotonic clock: a
+// wall clock set forward or back during a rest moves none of them. The wait before a tick never
+// exceeds one period, so a clock that stands still degrades to plain chained timeouts instead of
 // stalling the count.
 class PeriodicTickSubscription implements TickSubscription {
   readonly #period: number;
@@ -73,7 +74,7 @@ class PeriodicTickSubscription implements TickSubscription {
     this.#onData = onData;
     this.#onDone = onDone;
     this.#left = count;
-    this.#deadline = clock().now() + period;
+    this.#deadline = monotonicNow() + period;
     if (count === 0) {
       queueMicrotask(() => {
         if (!this.#finished) this.#end();
@@ -100,7 +101,7 @@ class PeriodicTickSubscription implements TickSubscription {
     if (!this.#paused) return;
     this.#paused = false;
     if (this.#finished || this.#left === 0) return;
-    this.#deadline = clock().now() + this.#leftover;
+    this.#deadline = monotonicNow() + this.#leftover;
     this.#schedule();
   }
 
@@ -114,7 +115,7 @@ class PeriodicTickSubscription implements TickSubscription {
   }
 
   #waitFor(deadline: number): number {
-    return Math.min(this.#period, Math.max(0, deadline - clock().now()));
+    return Math.min(this.#period, Math.max(0, deadline - monotonicNow()));
   }
 
   #schedule(): void {
