@@ -399,13 +399,15 @@ export class FitnessNavigator {
     entry.layer = { ...entry.layer, leaving: how };
     entry.backHandlers.clear();
     entry.settle(result);
-    const linger = entry.layer.kind === "page" ? transitionMs : 0;
-    const drop = () => {
+    if (entry.layer.kind !== "page") {
+      // Modal entries are gone at once; only pages slide.
+      this.#entries = this.#entries.filter((e) => e !== entry);
+      return;
+    }
+    setTimeout(() => {
       this.#entries = this.#entries.filter((e) => e !== entry);
       this.#publish();
-    };
-    if (linger === 0) queueMicrotask(drop);
-    else setTimeout(drop, linger);
+    }, transitionMs);
   }
 
   #publish(): void {
