@@ -182,6 +182,16 @@ export const DateExtension = {
     return a.year === b.year && a.month === b.month && a.day === b.day;
   },
 
+  /**
+   * Orders two values by calendar day alone (each read in its own zone): negative when the
+   * first day comes first, 0 on the same day, whatever the times of day.
+   */
+  compareDays(date: Date, other: Date): number {
+    const a = fieldsOf(date);
+    const b = fieldsOf(other);
+    return (a.year - b.year) * 10_000 + (a.month - b.month) * 100 + (a.day - b.day);
+  },
+
   /** Whether the value's fields are read in UTC. */
   isUtc(date: Date): date is UtcDate {
     return date instanceof UtcDate;

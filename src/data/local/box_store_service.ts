@@ -105,9 +105,10 @@ export function isDayInRange(
   startDate: Date | null | undefined,
   endDate: Date | null | undefined,
 ): boolean {
-  const afterStart =
-    startDate == null || startDate < day || DateExtension.isSameDay(startDate, day);
-  const beforeEnd = endDate == null || day < endDate || DateExtension.isSameDay(endDate, day);
+  // Days only: an instant comparison would read a calendar-day bound (UTC noon) as the next
+  // local day from UTC+12 on.
+  const afterStart = startDate == null || DateExtension.compareDays(startDate, day) <= 0;
+  const beforeEnd = endDate == null || DateExtension.compareDays(day, endDate) <= 0;
   return afterStart && beforeEnd;
 }
 
