@@ -1,0 +1,87 @@
+// A square icon button with rounded corners: a picture or a glyph, tinted, under a ripple.
+import { cssLength, type Length } from "../theme/tokens";
+import { AssetImage } from "./asset_image";
+import type { IconGlyph } from "./icons";
+import { RippleOverlay } from "./ripple_overlay";
+
+/** Inner space per side, in pixels. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export function insetsAll(value: number): Insets {
+  return { top: value, right: value, bottom: value, left: value };
+}
+
+export interface RoundedIconProps {
+  assetPath?: string;
+  icon?: IconGlyph;
+  size: number;
+  inset?: Insets;
+  margin?: Length;
+  hasBorder?: boolean;
+  backgroundColor?: string;
+  borderColor?: string;
+  iconColor?: string;
+  onTap?: () => void;
+  label?: string;
+}
+
+const disabledGrey = "#9E9E9E";
+
+export function RoundedIcon({
+  assetPath = "",
+  icon: Glyph,
+  size,
+  inset = insetsAll(6),
+  margin,
+  hasBorder = false,
+  backgroundColor = "#FFFFFF",
+  borderColor = "#FFFFFF",
+  iconColor,
+  onTap,
+  label,
+}: RoundedIconProps) {
+  const color = onTap === undefined ? disabledGrey : (iconColor ?? "currentColor");
+  return (
+    <div
+      data-testid="rounded-icon"
+      style={{
+        position: "relative",
+        width: size,
+        height: size,
+        margin: cssLength(margin),
+        flex: "none",
+      }}
+    >
+      <div
+        style={{
+          width: "100%",
+          height: "100%",
+          background: backgroundColor,
+          borderRadius: 8,
+          border: `0.25px solid ${hasBorder ? borderColor : backgroundColor}`,
+          padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {Glyph === undefined ? (
+          <AssetImage assetPath={assetPath} width="100%" height="100%" tint={color} />
+        ) : (
+          <Glyph size={size - 2 * inset.left} color={color} />
+        )}
+      </div>
+      <RippleOverlay
+        onTap={onTap}
+        borderRadius={8}
+        label={label}
+        style={{ position: "absolute", inset: 0 }}
+      />
+    </div>
+  );
+}
