@@ -1,0 +1,79 @@
+// Signs the application in to its server with the service account and reports the stored
+// stage of first use, which decides between onboarding and the home page.
+import type { AuthenticationInfo } from "../../../data/common/authentication_info";
+import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { SessionType } from "../../../data/plate/enums";
+import { LoginRequest } from "../../../data/network/request/login_request";
+import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/vexo_repository";
+import { BaseBlocApi } from "../../base/base_bloc_api";
+import { BaseEvent } from "../../base/base_event";
+import { BaseInProgressState, BaseState } from "../../base/base_state";
+
+export class NormalLoginEvent extends BaseEvent {
+  static override readonly typeName: string = "NormalLoginEvent";
+
+  constructor(
+    readonly email: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+
+  // The password never goes into a text form.
+  override toString(): string {
+    return `NormalLoginEvent: { email: ${this.email} }`;
+  }
+}
+
+export class UpdateSessionType extends BaseEvent {
+  static override readonly typeName: string = "UpdateSessionType";
+
+  constructor(readonly sessionType: SessionType) {
+    super();
+  }
+
+  override toString(): string {
+    return `UpdateSessionType: ${this.sessionType}`;
+  }
+}
+
+export class LoggedIn extends BaseState {
+  static override readonly typeName: string = "LoggedIn";
+
+  constructor(
+    readonly response: AuthenticationInfo,
+    readonly sessionType: SessionType,
+  ) {
+    super();
+  }
+
+  // The token is a secret: the text form names the session without it.
+  override toString(): string {
+    const r = this.response;
+    return `LoggedIn: { response: { email: ${r.email}, tokenType: ${r.tokenType}, expriesIn: ${r.expriesIn} } / sessionType: ${this.sessionType} }`;
+  }
+}
+
+export class AuthenticationBloc extends BaseBlocApi {
+  static readonly typeName = "AuthenticationBloc";
+
+  constructor(
+    private readonly vexoRepository: VexoRepository = VexoRepositoryImpl.instance,
+    private readonly localRepo: LocalRepo = LocalRepoImpl.instance,
+  ) {
+    super({ needLog: false });
+  }
+
+  protected override async *handleEvent(event: BaseEvent): AsyncGenerator<BaseState> {
+    if (event instanceof NormalLoginEvent) {
+      yield new BaseInProgressState();
+      const response = await this.vexoRepository.login(
+        new LoginRequest(event.email, event.password),
+      );
+      const sessionType = await this.localRepo.readSessionType();
+      yield new LoggedIn(response, sessionType);
+    } else if (event instanceof UpdateSessionType) {
+      await this.localRepo.updateSessionType(event.sessionType);
+    }
+  }
+}
