@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from "node
 import { dirname, join } from "node:path";
 import { deflateSync } from "node:zlib";
 import { crc32 } from "../src/data/local/box/crc32";
+import { exerciseAnimation } from "./animations";
 
 export type MediaKind = "picture" | "banner" | "animation" | "music";
 
@@ -39,7 +40,7 @@ export function renderMedia(file: MediaFile): Buffer {
     case "banner":
       return picturePng(320, 180, seed);
     case "animation":
-      return Buffer.from(JSON.stringify(flareAnimation(seed)), "utf8");
+      return exerciseAnimation(file.path);
     case "music":
       return toneMp3(seed, 8);
   }
@@ -120,102 +121,6 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
               ? [x, 0, c]
               : [c, 0, x];
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
-}
-
-// ---- animations -----------------------------------------------------------------------------
-
-/**
- * A Flare-style JSON document: one artboard with a simple figure and one looping animation
- * named "Untitled" that swings its arms and bobs its body. Duration and swing vary by seed.
- */
-function flareAnimation(seed: number): object {
-  const duration = 0.8 + (seed % 9) / 10;
-  const swing = 0.5 + ((seed >>> 5) % 5) / 10;
-  const keys = (values: number[]) =>
-    values.map((value, index) => ({
-      time: (duration * index) / (values.length - 1),
-      interpolatorType: 1,
-      value,
-    }));
-  return {
-    version: 24,
-    artboards: [
-      {
-        name: "Artboard",
-        translation: [0, 0],
-        width: 200,
-        height: 200,
-        origin: [0, 0],
-        clipContents: true,
-        color: [1, 1, 1, 0],
-        nodes: [
-          { name: "Body", type: "node", parent: -1, translation: [100, 110], rotation: 0 },
-          {
-            name: "Head",
-            type: "ellipse",
-            parent: 0,
-            translation: [0, -60],
-            width: 34,
-            height: 34,
-          },
-          {
-            name: "Torso",
-            type: "rectangle",
-            parent: 0,
-            translation: [0, -10],
-            width: 14,
-            height: 70,
-          },
-          {
-            name: "LeftArm",
-            type: "rectangle",
-            parent: 0,
-            translation: [-14, -35],
-            width: 8,
-            height: 50,
-          },
-          {
-            name: "RightArm",
-            type: "rectangle",
-            parent: 0,
-            translation: [14, -35],
-            width: 8,
-            height: 50,
-          },
-          {
-            name: "LeftLeg",
-            type: "rectangle",
-            parent: 0,
-            translation: [-8, 40],
-            width: 9,
-            height: 60,
-          },
-          {
-            name: "RightLeg",
-            type: "rectangle",
-            parent: 0,
-            translation: [8, 40],
-            width: 9,
-            height: 60,
-          },
-          { name: "Fill", type: "colorFill", parent: 1, color: [0.545, 0.502, 0.973, 1] },
-        ],
-        animations: [
-          {
-            name: "Untitled",
-            fps: 60,
-            duration,
-            isLooping: true,
-            keyed: [
-              { component: 0, posY: keys([110, 100, 110]) },
-              { component: 3, rotation: keys([0, swing, 0]) },
-              { component: 4, rotation: keys([0, -swing, 0]) },
-            ],
-          },
-        ],
-      },
-    ],
-  };
 }
 
 // ---- music ----------------------------------------------------------------------------------
