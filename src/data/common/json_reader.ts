@@ -3,12 +3,33 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/** Longer texts are cut in messages: an answer may carry megabytes in one value. */
+const QUOTED_LENGTH = 40;
+
 function describe(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "an array";
-  if (typeof value === "string") return `the text ${JSON.stringify(value)}`;
+  if (typeof value === "string") {
+    if (value.length <= QUOTED_LENGTH) return `the text ${JSON.stringify(value)}`;
+    const start = JSON.stringify(value.slice(0, QUOTED_LENGTH));
+    return `a text of ${value.length} characters starting ${start}`;
+  }
   if (typeof value === "number") return `the number ${value}`;
   return `a ${typeof value}`;
+}
+
+/**
+ * A JSON value of the wrong shape. `location` names the record and key that failed
+ * ('ListZoneResponse: "zones"[1]: Zone: "id"') and never the value, so it can be logged.
+ */
+export class JsonShapeError extends TypeError {
+  static readonly typeName = "JsonShapeError";
+  readonly location: string;
+  constructor(location: string, message: string) {
+    super(message);
+    this.name = JsonShapeError.typeName;
+    this.location = location;
+  }
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -24,14 +45,14 @@ export class JsonReader {
   /** A reader over `json`, which must be a JSON object. */
   static of(record: string, json: unknown): JsonReader {
     if (!isObject(json)) {
-      throw new TypeError(`${record}: expected a JSON object, got ${describe(json)}`);
+      throw new JsonShapeError(record, `${record}: expected a JSON object, got ${describe(json)}`);
     }
     return new JsonReader(record, json);
   }
 
   private fail(key: string, expected: string, value: unknown, index?: number): never {
-    const where = index === undefined ? `"${key}"` : `"${key}"[${index}]`;
-    throw new TypeError(`${this.record}: ${where} must be ${expected}, got ${describe(value)}`);
+    const where = `${this.record}: ${index === undefined ? `"${key}"` : `"${key}"[${index}]`}`;
+    throw new JsonShapeError(where, `${where} must be ${expected}, got ${describe(value)}`);
   }
 
   /** The raw value, null when missing. */
@@ -72,7 +93,9 @@ export class JsonReader {
         return parse(element);
       } catch (error) {
         if (error instanceof TypeError) {
-          throw new TypeError(`${this.record}: "${key}"[${index}]: ${error.message}`);
+          const where = `${this.record}: "${key}"[${index}]`;
+          const inner = error instanceof JsonShapeError ? error.location : error.name;
+          throw new JsonShapeError(`${where}: ${inner}`, `${where}: ${error.message}`);
         }
         throw error;
       }

@@ -476,3 +476,34 @@ describe("answers that must not overwrite what is stored", () => {
     await expect(call(client)).rejects.toMatchObject(unusable);
   });
 });
+
+describe("the development log of an unusable answer", () => {
+  const big = "<".repeat(2 << 20);
+  it.each([
+    [
+      "a page that is not JSON",
+      { status: 200, contentType: "text/html", body: big },
+      /unusable answer at BaseResponse$/,
+    ],
+    ["a huge text as data", json({ code: 200, data: big }), /at BaseResponse: "data"$/],
+    [
+      "a huge text in a record",
+      json({ code: 200, data: { zones: [{ id: 1 }, { id: big }] } }),
+      /at ListZoneResponse: "zones"\[1\]: Zone: "id"$/,
+    ],
+  ])("names where %s failed, never its body", async (_name, reply, where) => {
+    BuildConfig.setEnvironment(Environment.DEV);
+    const log: string[] = [];
+    const client = new VexoService({
+      sessionStore: new MemorySessionStore(),
+      baseUrl: peer.url,
+      log: (line) => log.push(line),
+    });
+    peer.reply(reply);
+    await expect(client.listZone(new PagingRequest(0, 10))).rejects.toMatchObject(unusable);
+    const failure = log.find((line) => line.startsWith("<-!"));
+    expect(failure).toMatch(where);
+    expect(failure).toContain("/api/v1/get-list-zone");
+    for (const line of log) expect(line.length).toBeLessThan(400);
+  });
+});

@@ -16,7 +16,7 @@ import { AuthenticationInfo } from "../common/authentication_info";
 import { Course } from "../common/course";
 import { CourseItem } from "../common/course_item";
 import { GroupWorkout } from "../common/group_workout";
-import type { JsonObject } from "../common/json_reader";
+import { type JsonObject, JsonShapeError } from "../common/json_reader";
 import { BoxStoreService } from "../local/box_store_service";
 import { ApiException } from "./api_exception";
 import { type LogSink, logRequest, logResponse, logTransportError } from "./request_log";
@@ -170,10 +170,8 @@ export class VexoService {
     try {
       return read();
     } catch (error) {
-      // The reason names the offending value, which in a login answer could be a token.
-      if (BuildConfig.debugMode && path !== ApiPath.login) {
-        this.log(`<-! ${path}: unusable answer: ${error instanceof Error ? error.message : error}`);
-      }
+      // Where it failed, never the value: an answer may be megabytes, or hold a token.
+      if (BuildConfig.debugMode) this.log(`<-! ${path}: unusable answer at ${failedAt(error)}`);
       throw unusableAnswer();
     }
   }
@@ -220,6 +218,12 @@ function transportFailure(error: AxiosError): ApiException {
   if (!BuildConfig.debugMode) return new ApiException(404, { key: ApiErrorKey.network });
   const description = error.message || error.code || "Network error";
   return new ApiException(error.response?.status ?? 404, { message: description });
+}
+
+/** The record and key a reading error names; the error's kind when it names none. */
+function failedAt(error: unknown): string {
+  if (error instanceof JsonShapeError) return error.location;
+  return error instanceof Error ? error.name : "an unreadable value";
 }
 
 function unusableAnswer(): ApiException {
