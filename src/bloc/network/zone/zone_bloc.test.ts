@@ -15,7 +15,7 @@ import { Zone } from "../../../data/common/zone";
 import type { VexoRepository } from "../../../data/network/vexo_repository";
 import type { BaseOccurErrorState, BaseState } from "../../base/base_state";
 import {
-  FetchedPickedZoneState,
+  type FetchedPickedZoneState,
   FetchListZone,
   FetchPickedZone,
   NotEmptyListZoneState,
