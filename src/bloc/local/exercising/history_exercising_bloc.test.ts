@@ -9,7 +9,7 @@ import { type Clock, ManualClock, setClock } from "../../../platform/clock";
 import { localDateTime } from "../../../utils/date_utils";
 import {
   ChooseHistoryDate,
-  FetchedHistoryState,
+  type FetchedHistoryState,
   FetchHistoryExercising,
   HistoryExercisingBloc,
   ShownHistoryOnPickedDateState,
