@@ -75,10 +75,13 @@ export class TtsServiceImpl implements TtsService {
   }
 
   speak(text: string, options: SpeakOptions = {}): void {
+    // An empty prompt has nothing to say (an exercise without coach lines).
+    if (text === "") return;
+    const limit = options.staleAfterMillis;
     this.#queue.push({
       text,
       askedAt: this.#now(),
-      staleAfterMillis: options.staleAfterMillis ?? null,
+      staleAfterMillis: limit !== undefined && limit > 0 ? limit : null,
     });
     if (!this.#draining) void this.#drain();
   }
