@@ -4,7 +4,7 @@ import { exercise } from "../../../../test/fixtures/store/store_harness";
 import {
   ChooseNextExercise,
   ChoosePreviousExercise,
-  ChosenExerciseState,
+  type ChosenExerciseState,
   LoadListExercise,
   SummaryExerciseBloc,
 } from "./summary_exercise_bloc";
