@@ -140,16 +140,17 @@ export function useRouteArguments(): RouteArguments {
 
 /**
  * True while the page that holds this view is the top page. Dialogs and bottom sheets above it
- * do not count as covering it.
+ * do not count as covering it. A view outside any navigator counts as on top.
  */
 export function useIsTopPage(): boolean {
-  const navigator = useNavigator();
-  const route = useCurrentRoute();
-  const subscribe = (changed: () => void) => navigator.subscribe(changed);
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const subscribe = (changed: () => void) => navigator?.subscribe(changed) ?? (() => {});
   const snapshot = () => {
+    if (navigator === null || route === null) return true;
     if (!navigator.contains(route.id)) return false;
     if (route.kind === "page") return navigator.topPage.id === route.id;
-    // A modal entry: focused while it lies over the top page.
+    // A modal entry: on top while no page has been pushed over it.
     const stack = navigator.stack;
     const index = stack.findIndex((r) => r.id === route.id);
     return !stack.slice(index + 1).some((r) => r.kind === "page");
