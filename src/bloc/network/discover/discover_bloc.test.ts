@@ -12,7 +12,7 @@ import {
   DiscoverBloc,
   FetchedHistorySearchDiscoverState,
   FetchListDiscover,
-  NotEmptyListDiscoverState,
+  type NotEmptyListDiscoverState,
   NotEmptySearchDiscoverState,
   ResetSearchDiscover,
   SearchDiscover,
