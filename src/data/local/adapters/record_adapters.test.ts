@@ -354,6 +354,7 @@ describe("record adapters", () => {
     const item = new CourseItem({ id: 9, lastGroupWorkout: fullGroupWorkout() });
     const box = await store.openBox<CourseItem>("box_course_item");
     box.put("9", item);
+    store.box<GroupWorkout>("box_group_workout").put("5", fullGroupWorkout());
     await store.closeAll();
     const again = newStore();
     for (const child of childBoxes) await again.openBox(child);
@@ -362,9 +363,29 @@ describe("record adapters", () => {
     expect(embedded.isInBox).toBe(false);
     expect(embedded.lastExercising?.name).toBe("Squat");
     expect(embedded.boxExercises?.keys()).toEqual(["1", "2"]);
-    expect(embedded.equals(again.box<GroupWorkout>("box_group_workout").get("5"))).toBe(false);
+    // A copy of its own: equal by id to the record of its box, yet changing one leaves the other.
+    const stored = again.box<GroupWorkout>("box_group_workout").get("5")!;
+    expect(embedded.equals(stored)).toBe(true);
+    expect(embedded).not.toBe(stored);
+    embedded.name = "Changed copy";
+    embedded.lastExercising!.name = "Changed exercise";
+    expect(stored.name).toBe("Abs");
+    expect(stored.lastExercising?.name).toBe("Squat");
+    stored.doneExercises = 2;
+    expect(embedded.doneExercises).toBe(1);
     expect(back.scheduleStatus).toBe(ScheduleStatus.unTouch);
     await again.closeAll();
+  });
+
+  it("read an integer-typed value in a real field truncated, as integers read", () => {
+    // FitnessReport, 2 fields: 1 (totalCalories) integer 2.75, 3 (originWeight) integer -7.5
+    const report = decode(
+      hex("24 02 01 01 00 00 00 00 00 00 06 40 03 01 00 00 00 00 00 00 1e c0"),
+    ) as FitnessReport;
+    expect([report.totalCalories, report.originWeight]).toEqual([2, -7]);
+    // SoundSettings, 1 field: 1 (musicVolume) integer 0.5
+    const settings = decode(hex("22 01 01 01 00 00 00 00 00 00 e0 3f")) as SoundSettings;
+    expect(settings.musicVolume).toBe(0);
   });
 
   it("read sound settings with only fields 0 and 1 as nulls for the rest", () => {

@@ -4,6 +4,8 @@ import type { Box, BoxKey } from "./types";
 export abstract class BoxRecord {
   #box: Box | null = null;
   #key: BoxKey | null = null;
+  /** New for every attachment: a reference list linked to an earlier one has lost the record. */
+  #attachment: object | null = null;
 
   get box(): Box | null {
     return this.#box;
@@ -37,13 +39,20 @@ export abstract class BoxRecord {
     if (current?.isOpen && (current !== box || this.#key !== key)) {
       throw new Error("The same instance of a record cannot be stored under two keys.");
     }
+    if (current !== box || this.#key !== key || this.#attachment === null) this.#attachment = {};
     this.#box = box;
     this.#key = key;
+  }
+
+  /** Store use only: the token of the current attachment (null while in no box). */
+  get attachment(): object | null {
+    return this.#attachment;
   }
 
   /** Store use only: the instance no longer belongs to any box. */
   detach(): void {
     this.#box = null;
     this.#key = null;
+    this.#attachment = null;
   }
 }

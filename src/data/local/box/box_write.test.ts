@@ -7,6 +7,10 @@ import { MemoryFileSystem } from "../../../platform/file_system_memory";
 import { NodeFileSystem } from "../../../platform/file_system_node";
 import { BoxStore } from "./box_store";
 import { RecordRefList } from "./record_ref_list";
+import type { Box } from "./types";
+
+/** A clear detaches every member, not only the one taken away. */
+const clearedToo = (how: string) => how === "cleared";
 
 interface Harness {
   fs: MemoryFileSystem;
@@ -313,6 +317,28 @@ describe("records and reference lists", () => {
     expect(box.get("key", new Note(null, "c"))).toBe(b);
     await box.flush();
     expect(await reopened(fs, "box_note", store)).toEqual({ key: "note null b" });
+  });
+
+  it.each([
+    ["deleted", (box: Box<Note>) => box.delete("1")],
+    ["replaced", (box: Box<Note>) => box.put("1", new Note(1, "other"))],
+    ["cleared", (box: Box<Note>) => box.clear()],
+  ])("drops a member %s and then put back before the list is used again", async (_, away) => {
+    const { store } = memoryStore();
+    const notes = await store.openBox<Note>("box_note");
+    const one = new Note(1, "one");
+    const two = new Note(2, "two");
+    notes.put("1", one);
+    notes.put("2", two);
+    const links = new RecordRefList<Note>("box_note");
+    links.addAll([one, two]);
+    away(notes);
+    notes.put("1", one);
+    notes.put("2", two);
+    expect(links.keys()).toEqual(clearedToo(_) ? [] : ["2"]);
+    // Added again, it is a member like any other.
+    links.add(one);
+    expect(links.keys()).toEqual(clearedToo(_) ? ["1"] : ["2", "1"]);
   });
 
   it("drops a deleted member and writes one key fewer when its owner is saved", async () => {

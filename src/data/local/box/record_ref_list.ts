@@ -17,6 +17,8 @@ export class RecordRefList<T extends BoxRecord = BoxRecord> implements Iterable<
   readonly boxName: string;
   #pendingKeys: BoxKey[] | null;
   #members: T[] = [];
+  /** The attachment of each member when it was linked; a member attached anew has left. */
+  #links: (object | null)[] = [];
   #lookup: BoxLookup | null;
   /** The box instance the members were resolved against. */
   #resolvedIn: Box | null = null;
@@ -35,23 +37,30 @@ export class RecordRefList<T extends BoxRecord = BoxRecord> implements Iterable<
     const previous = this.#resolvedIn;
     if (previous !== null && previous !== box) {
       // The box was closed and opened again: look the current members up anew by key.
-      const keys = this.#members.filter((m) => m.box === previous).map((m) => m.key as BoxKey);
+      const keys = this.#members
+        .filter((m, i) => m.box === previous && m.attachment === this.#links[i])
+        .map((m) => m.key as BoxKey);
       this.#pendingKeys = [...keys, ...(this.#pendingKeys ?? [])];
       this.#members = [];
+      this.#links = [];
     }
     this.#resolvedIn = box;
     if (this.#pendingKeys !== null) {
       for (const key of this.#pendingKeys) {
         const value = box.get(key);
-        if (value instanceof BoxRecord) this.#members.push(value as T);
+        if (value instanceof BoxRecord) this.#link(value as T);
       }
       this.#pendingKeys = null;
     }
-    // Members replaced under their key, deleted or cleared are detached: drop them.
+    // Members replaced under their key, deleted or cleared have left the list, even when the
+    // same instance has been put back since (it is then attached anew).
     const members = this.#members;
+    const links = this.#links;
     for (let i = 0; i < members.length; i++) {
-      if (members[i].box !== box) {
-        this.#members = members.filter((m) => m.box === box);
+      if (members[i].box !== box || members[i].attachment !== links[i]) {
+        const kept = members.map((m, j) => m.box === box && m.attachment === links[j]);
+        this.#members = members.filter((_, j) => kept[j]);
+        this.#links = links.filter((_, j) => kept[j]);
         break;
       }
     }
@@ -98,10 +107,15 @@ export class RecordRefList<T extends BoxRecord = BoxRecord> implements Iterable<
     if (this.#lookup === null && this.#pendingKeys === null && this.#members.length === 0) {
       this.#lookup = (name) => (name === box.name ? box : box.sibling(name));
     }
-    const members = this.#resolve();
+    this.#resolve();
     // A box of the same name in another store: the member would drop out on the next use.
     if (this.#resolvedIn !== box) throw new Error(refused);
-    members.push(record);
+    this.#link(record);
+  }
+
+  #link(record: T): void {
+    this.#members.push(record);
+    this.#links.push(record.attachment);
   }
 
   addAll(records: Iterable<T>): void {
