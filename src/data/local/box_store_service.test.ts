@@ -542,11 +542,13 @@ describe("search history", () => {
     expect(keys).toContain("");
     expect(keys.filter((k) => k.startsWith(HISTORY_KEY_PREFIX))).toHaveLength(3);
     expect(new Set(keys).size).toBe(5);
-    expect(historySearchKey("Übung für den Bauch")).toBe(historySearchKey("Übung für den Bauch"));
-    expect(historySearchKey("Übung für den Bauch")).not.toBe(
-      historySearchKey("Ubung fur den Bauch"),
-    );
-    expect(historySearchKey(long).length).toBeLessThanOrEqual(255);
+    // 128-bit FNV-1a of the UTF-8 bytes, worked out apart from this code: stored keys must
+    // never change between versions.
+    expect(names.slice(0, 3).map(historySearchKey)).toEqual([
+      `${HISTORY_KEY_PREFIX}2a97bc1cdabd476e809a713472bead3d`,
+      `${HISTORY_KEY_PREFIX}f504b2f3c0fee33fb0e4321c1cd23d0d`,
+      `${HISTORY_KEY_PREFIX}5001326783057e5027c76db587ae64c5`,
+    ]);
     expect(historySearchKey("x".repeat(255))).toBe("x".repeat(255));
 
     const again = await h.reopen();
