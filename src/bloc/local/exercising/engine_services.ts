@@ -1,0 +1,27 @@
+// What the workout engine's holders are given: the process singletons unless a test passes its own.
+import type { LocalRepo } from "../../../data/local/local_repo";
+import { LocalRepoImpl } from "../../../data/local/local_repo";
+import { type ErrorReporter, errorReporter } from "../../../platform/error_reporter";
+import { type TtsService, TtsServiceImpl } from "../../../service/tts/tts_service";
+
+export interface EngineServices {
+  localRepo?: LocalRepo;
+  ttsService?: TtsService;
+  /** Where errors of event handling go; the process reporter at the time of the error by default. */
+  errorReporter?: ErrorReporter;
+}
+
+export interface ResolvedEngineServices {
+  readonly localRepo: LocalRepo;
+  readonly ttsService: TtsService;
+  readonly reporter: () => ErrorReporter;
+}
+
+export function engineServices(given: EngineServices = {}): ResolvedEngineServices {
+  const reporter = given.errorReporter;
+  return {
+    localRepo: given.localRepo ?? LocalRepoImpl.instance,
+    ttsService: given.ttsService ?? TtsServiceImpl.instance,
+    reporter: reporter ? () => reporter : errorReporter,
+  };
+}
