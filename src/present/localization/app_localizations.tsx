@@ -94,6 +94,11 @@ export class AppLocalizations {
   translate(key: string): string | null {
     return this.#table.get(key) ?? null;
   }
+
+  /** What a view shows for `key`: its text, or the key itself when the table lacks it. */
+  text(key: string): string {
+    return this.#table.get(key) ?? key;
+  }
 }
 
 /** The toolkit-side loader of the localisation scope; the table is loaded once. */
