@@ -1,0 +1,125 @@
+// One plan day for the course item page: the stored copy when every group workout of it has
+// its exercises stored, otherwise the server's, stored first. Also the group workout that the
+// page's banner pager shows.
+import type { CourseItem } from "../../../data/common/course_item";
+import type { GroupWorkout } from "../../../data/common/group_workout";
+import { idKey } from "../../../data/local/box_store_service";
+import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { ApiException } from "../../../data/network/api_exception";
+import { DetailCourseItemRequest } from "../../../data/network/request/detail_course_item_request";
+import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/vexo_repository";
+import { BaseBlocApi } from "../../base/base_bloc_api";
+import { BaseEvent, BaseFetchWithSync } from "../../base/base_event";
+import { BaseInProgressState, BaseState } from "../../base/base_state";
+
+export class FetchDetailCourseItem extends BaseFetchWithSync {
+  static override readonly typeName: string = "FetchDetailCourseItem";
+
+  /** The course item id. */
+  readonly id: number;
+
+  constructor(options: { needSync: boolean; id: number }) {
+    super(options.needSync);
+    this.id = options.id;
+  }
+
+  override get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class ChooseGroupWorkout extends BaseEvent {
+  static override readonly typeName: string = "ChooseGroupWorkout";
+
+  /**
+   * @param count the number of group workouts of the course item
+   * @param index the zero-based position of `groupWorkout` in it
+   */
+  constructor(
+    readonly groupWorkout: GroupWorkout,
+    readonly count: number,
+    readonly index: number,
+  ) {
+    super();
+  }
+}
+
+export class FetchedCourseItemState extends BaseState {
+  static override readonly typeName: string = "FetchedCourseItemState";
+
+  constructor(readonly courseItem: CourseItem) {
+    super();
+  }
+}
+
+export class ChosenGroupWorkoutState extends BaseState {
+  static override readonly typeName: string = "ChosenGroupWorkoutState";
+
+  constructor(
+    readonly groupWorkout: GroupWorkout,
+    readonly count: number,
+    readonly index: number,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.groupWorkout, this.count, this.index];
+  }
+}
+
+/** Whether the stored item can be shown as it is: it has days' workouts and all their exercises. */
+export function isCompleteCourseItem(item: CourseItem | null): item is CourseItem {
+  const workouts = item?.boxGroupWorkouts?.toArray() ?? [];
+  return workouts.length > 0 && workouts.every((w) => (w.boxExercises?.length ?? 0) > 0);
+}
+
+export class DetailCourseItemBloc extends BaseBlocApi {
+  static readonly typeName = "DetailCourseItemBloc";
+
+  /** The id of the last fetch, for the stored fallback when the server fails. */
+  courseItemId: number | null = null;
+
+  constructor(
+    private readonly vexoRepository: VexoRepository = VexoRepositoryImpl.instance,
+    private readonly localRepo: LocalRepo = LocalRepoImpl.instance,
+  ) {
+    super({ needLog: false });
+  }
+
+  protected override async *handleEvent(event: BaseEvent): AsyncGenerator<BaseState> {
+    if (event instanceof FetchDetailCourseItem) {
+      yield* this.fetchCourseItem(event.id);
+    } else if (event instanceof ChooseGroupWorkout) {
+      yield new ChosenGroupWorkoutState(event.groupWorkout, event.count, event.index);
+    }
+  }
+
+  private async *fetchCourseItem(id: number): AsyncGenerator<BaseState> {
+    this.courseItemId = id;
+    yield new BaseInProgressState();
+    const stored = await this.localRepo.getCourseItem(idKey(id));
+    if (isCompleteCourseItem(stored)) {
+      yield new FetchedCourseItemState(stored);
+      return;
+    }
+    const received = await this.vexoRepository.detailCourseItem(new DetailCourseItemRequest(id));
+    const saved = await this.localRepo.addCourseItem(received);
+    yield new FetchedCourseItemState(saved ?? received);
+  }
+
+  protected override async *handleApiException(
+    exception: ApiException,
+    options: { tag?: string } = {},
+  ): AsyncGenerator<BaseState, void, undefined> {
+    if (options.tag === FetchDetailCourseItem.typeName && this.courseItemId !== null) {
+      // Without the server, whatever is stored of the item beats an error.
+      const stored = await this.localRepo.getCourseItem(idKey(this.courseItemId));
+      if (stored !== null) {
+        yield new FetchedCourseItemState(stored);
+        return;
+      }
+    }
+    yield* super.handleApiException(exception, options);
+  }
+}
