@@ -58,4 +58,26 @@ describe("AppLocalizations", () => {
     expect(delegate.isSupported({ languageCode: "vi", countryCode: "VN" })).toBe(false);
     expect(delegate.shouldReload()).toBe(false);
   });
+
+  it("holds a text for every key of the shell's views", async () => {
+    const localizations = await loadAppLocalizations();
+    const keys = [
+      "app_name",
+      "common_title_notification",
+      "common_message_notification",
+      "title_30_day",
+      "lose_weight",
+      "common_title_error",
+      "common_message_error",
+      "retry",
+      "ok",
+      "cancel",
+      "error_network",
+      "error_api_not_found",
+      "error_network_not_found",
+      "empty_content",
+      "next",
+    ];
+    expect(keys.filter((key) => !localizations.translate(key))).toEqual([]);
+  });
 });
