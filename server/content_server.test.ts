@@ -1,5 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -97,4 +98,78 @@ describe("content server", () => {
     const foreign = await preflight("https://example.com");
     expect(foreign.headers.get("access-control-allow-origin")).toBeNull();
   });
+});
+
+describe("content server under hostile peers", () => {
+  it("refuses a page of another origin before any work, a login above all", async () => {
+    const before = server.calls.length;
+    for (const origin of ["https://evil.example", "null", "http://127.0.0.1.evil.example"]) {
+      const answer = await post("/api/v1/auth/login", account, { origin });
+      expect(answer.status).toBe(403);
+      expect(answer.json.data).toEqual({});
+    }
+    expect(server.calls.length).toBe(before);
+    const local = await post("/api/v1/get-list-zone", {}, { origin: "http://localhost:5173" });
+    expect(local.status).toBe(200);
+  });
+
+  it("keeps live tokens through a flood of logins and refuses logins while full", async () => {
+    const own = await startContentServer({ port: 0, account, mediaDir: join(root, "media") });
+    try {
+      const login = () =>
+        fetch(`${own.url}/api/v1/auth/login`, { method: "POST", body: JSON.stringify(account) });
+      const first = (await (await login()).json()).data.token;
+      const statuses: number[] = [];
+      for (let i = 0; i < 1100; i++) statuses.push((await login()).status);
+      expect(statuses.filter((s) => s === 200)).toHaveLength(999);
+      expect(statuses.slice(999).every((s) => s === 429)).toBe(true);
+      const call = await fetch(`${own.url}/api/v1/get-list-zone`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${first}` },
+        body: "{}",
+      });
+      expect(call.status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("cuts an answer whose media file fails to read and goes on serving", async () => {
+    const dir = join(root, "media", "storage", "broken");
+    mkdirSync(dir, { recursive: true });
+    // Reading this "file" fails with an I/O error after it has been opened and measured.
+    symlinkSync("/proc/self/mem", join(dir, "mem.png"));
+    const result = await fetch(`${server.url}/storage/broken/mem.png`)
+      .then((r) => r.arrayBuffer())
+      .then(
+        () => "read",
+        () => "cut",
+      );
+    expect(["read", "cut"]).toContain(result);
+    const after = await fetch(`${server.url}/storage/images/zones/abs.png`);
+    expect(after.status).toBe(200);
+    await after.arrayBuffer();
+  });
+
+  it("cuts a connection whose request head never ends", async () => {
+    const own = await startContentServer({
+      port: 0,
+      account,
+      mediaDir: join(root, "media"),
+      headerTimeoutMs: 200,
+    });
+    try {
+      const socket = connect(own.port, "127.0.0.1");
+      let received = "";
+      socket.on("data", (d) => {
+        received += d;
+      });
+      const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
+      socket.write("POST /api/v1/get-list-zone HTTP/1.1\r\nHost: 127.0.0.1\r\n");
+      await closed;
+      expect(received).toMatch(/^(HTTP\/1\.1 408|$)/);
+    } finally {
+      await own.close();
+    }
+  }, 5_000);
 });

@@ -8,10 +8,11 @@
 // account, unknown id, a parameter of the wrong type) answer HTTP 200 with the refusal in the
 // envelope code, which is how the application tells them apart.
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import { createReadStream, statSync } from "node:fs";
+import { closeSync, createReadStream, fstatSync, openSync } from "node:fs";
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, normalize, resolve, sep } from "node:path";
+import { pipeline } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { type Content, type Json, type JsonObject, buildContent } from "./content";
 import { writeMediaFiles } from "./media_files";
@@ -27,6 +28,8 @@ export interface ContentServerOptions {
   account: ServiceAccount;
   /** Where the generated media files are kept (created when missing). */
   mediaDir?: string;
+  /** A connection that has not sent its whole request head by then is cut (default 10 s). */
+  headerTimeoutMs?: number;
 }
 
 /** One API call as the server received it; tests read these to see the headers sent. */
@@ -50,6 +53,7 @@ export const defaultMediaDir = fileURLToPath(new URL("./media", import.meta.url)
 
 const maxBodyBytes = 64 * 1024;
 const maxTokens = 1000;
+const defaultHeaderTimeoutMs = 10_000;
 const maxRecordedCalls = 1000;
 const tokenLifetimeSeconds = 3600;
 
@@ -65,16 +69,27 @@ class Refusal extends Error {
   }
 }
 
+/** Every session slot holds a live token: a protocol-level refusal (HTTP 429). */
+class TooManySessions extends Error {}
+
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const content = buildContent();
   const mediaDir = resolve(options.mediaDir ?? defaultMediaDir);
   writeMediaFiles(mediaDir, content.media);
 
-  const tokens = new Set<string>();
+  const tokens: Tokens = new Map();
   const calls: ReceivedCall[] = [];
   const handlers = apiHandlers(content, options.account, tokens);
+  const headerTimeout = options.headerTimeoutMs ?? defaultHeaderTimeoutMs;
 
-  const server = createServer((request, response) => {
+  // Half-open connections (a request head that never ends) are cut after the header time-out;
+  // Node looks for them every checking interval.
+  const serverOptions = {
+    headersTimeout: headerTimeout,
+    requestTimeout: headerTimeout * 3,
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, headerTimeout / 2)),
+  };
+  const server = createServer(serverOptions, (request, response) => {
     handle(request, response).catch(() => {
       if (!response.headersSent) sendJson(response, 500, { code: 500, message: "Server error" });
       else response.destroy();
@@ -82,7 +97,14 @@ export async function startContentServer(options: ContentServerOptions): Promise
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    allowLoopbackOrigins(request, response);
+    // A page of another site must not log in or read anything: refused before any work.
+    const origin = header(request, "origin");
+    if (origin !== null && !isLoopbackOrigin(origin)) {
+      request.resume();
+      sendJson(response, 403, { code: 403, message: "This origin may not call the server" });
+      return;
+    }
+    if (origin !== null) allowOrigin(origin, response);
     const path = new URL(request.url ?? "/", "http://127.0.0.1").pathname;
 
     if (request.method === "OPTIONS") {
@@ -127,6 +149,10 @@ export async function startContentServer(options: ContentServerOptions): Promise
     try {
       sendJson(response, 200, handler(body));
     } catch (error) {
+      if (error instanceof TooManySessions) {
+        sendJson(response, 429, { code: 429, message: "Too many sessions; try again later" });
+        return;
+      }
       if (!(error instanceof Refusal)) throw error;
       sendJson(response, 200, { code: error.code, message: error.message });
     }
@@ -148,7 +174,24 @@ export async function startContentServer(options: ContentServerOptions): Promise
   };
 }
 
-function apiHandlers(content: Content, account: ServiceAccount, tokens: Set<string>) {
+/** Issued tokens and when they were issued (ms). */
+type Tokens = Map<string, number>;
+
+/**
+ * Makes room for a new token: tokens past their lifetime go first, oldest first. Live tokens
+ * are never pushed out, so a flood of logins cannot log the application out; while the table
+ * is full of live tokens, logins are refused.
+ */
+function roomForToken(tokens: Tokens, now: number): boolean {
+  if (tokens.size < maxTokens) return true;
+  for (const [token, issued] of tokens) {
+    if (now - issued < tokenLifetimeSeconds * 1000) break;
+    tokens.delete(token);
+  }
+  return tokens.size < maxTokens;
+}
+
+function apiHandlers(content: Content, account: ServiceAccount, tokens: Tokens) {
   const handlers = new Map<string, Handler>();
 
   handlers.set("/api/v1/auth/login", (body) => {
@@ -157,10 +200,10 @@ function apiHandlers(content: Content, account: ServiceAccount, tokens: Set<stri
     if (!sameText(email ?? "", account.email) || !sameText(password ?? "", account.password)) {
       throw new Refusal(401, "The e-mail or password is incorrect");
     }
+    const now = Date.now();
+    if (!roomForToken(tokens, now)) throw new TooManySessions();
     const token = randomBytes(32).toString("hex");
-    tokens.add(token);
-    // Forget the oldest tokens first; a running application logs in again at every start.
-    if (tokens.size > maxTokens) tokens.delete(tokens.values().next().value as string);
+    tokens.set(token, now);
     return ok({
       token,
       token_type: "Bearer",
@@ -280,7 +323,7 @@ function sameText(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function hasValidToken(request: IncomingMessage, tokens: Set<string>): boolean {
+function hasValidToken(request: IncomingMessage, tokens: Tokens): boolean {
   const match = /^Bearer (\S+)$/.exec(header(request, "authorization") ?? "");
   return match !== null && tokens.has(match[1]);
 }
@@ -290,15 +333,12 @@ function header(request: IncomingMessage, name: string): string | null {
   return Array.isArray(value) ? value.join(", ") : (value ?? null);
 }
 
-/** The web build runs on another loopback port; phones use the native bridge and need none. */
-function allowLoopbackOrigins(request: IncomingMessage, response: ServerResponse): void {
-  const origin = header(request, "origin");
-  if (
-    origin === null ||
-    !/^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/.test(origin)
-  ) {
-    return;
-  }
+/** The web build runs on another loopback port; phones use the native bridge and send none. */
+function isLoopbackOrigin(origin: string): boolean {
+  return /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/.test(origin);
+}
+
+function allowOrigin(origin: string, response: ServerResponse): void {
   response.setHeader("access-control-allow-origin", origin);
   response.setHeader("vary", "origin");
   response.setHeader("access-control-allow-methods", "POST, GET, OPTIONS");
@@ -336,12 +376,21 @@ function serveMedia(
     sendJson(response, 404, { code: 404, message: "Not found" });
     return;
   }
+  // Opened before it is measured: a file replaced or removed meanwhile is still sent whole.
+  let fd: number;
   let size: number;
   try {
-    const stat = statSync(file);
+    fd = openSync(file, "r");
+  } catch {
+    sendJson(response, 404, { code: 404, message: "Not found" });
+    return;
+  }
+  try {
+    const stat = fstatSync(fd);
     if (!stat.isFile()) throw new Error("not a file");
     size = stat.size;
   } catch {
+    closeSync(fd);
     sendJson(response, 404, { code: 404, message: "Not found" });
     return;
   }
@@ -352,11 +401,16 @@ function serveMedia(
     "content-length": String(size),
     "cache-control": "public, max-age=3600",
   });
+  const stream = createReadStream("", { fd });
   if (request.method === "HEAD") {
+    stream.destroy();
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  // A read that fails part way cuts this answer (its length tells the client), not the server.
+  pipeline(stream, response, (error) => {
+    if (error) response.destroy();
+  });
 }
 
 function readBody(request: IncomingMessage): Promise<string | null> {
