@@ -140,7 +140,7 @@ describe("cache", () => {
       this.loads += 1;
       return this.content();
     }
-    equals(other: FlareAssetSource) {
+    equals(other: FlareAssetSource): boolean {
       return other instanceof Source && other.name === this.name;
     }
   }

@@ -1,6 +1,13 @@
 // The hosted video of an exercise, the information sheet's second tab. It plays while fully
 // visible and pauses when hidden; it never starts by itself when loaded.
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type {
   VideoPlayerController,
   VideoPlayerPort,
@@ -114,18 +121,17 @@ function Controls({
 }): ReactNode {
   const [shown, setShown] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const touched = () => {
+  const touched = useCallback(() => {
     setShown(true);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => setShown(false), controlsHideAfterMs);
-  };
+  }, []);
   useEffect(() => {
     touched();
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the hide timer starts once, with the view
-  }, []);
+  }, [touched]);
 
   const remaining = Math.max(0, status.duration - status.position);
   return (
