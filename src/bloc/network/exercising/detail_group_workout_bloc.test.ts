@@ -5,6 +5,7 @@ import {
   recordStates,
 } from "../../../../test/fixtures/catalogue/catalogue_harness";
 import { exercise } from "../../../../test/fixtures/catalogue/progress";
+import type { Reply } from "../../../../test/fixtures/server/scripted_peer";
 import {
   DetailGroupWorkoutBloc,
   FetchDetailGroupWorkout,
@@ -47,16 +48,37 @@ describe("DetailGroupWorkoutBloc", () => {
     ]);
   });
 
-  it("shows the stored copy, and no error, when the server is out of reach", async () => {
-    const { bloc, states } = groupBloc();
+  it.each<[string, Reply | "down"]>([
+    ["no network", "down"],
+    [
+      "a captive portal's page",
+      { status: 200, contentType: "text/html", body: "<html>Sign in</html>" },
+    ],
+    [
+      "a refused call",
+      { status: 200, body: JSON.stringify({ code: 500, message: "Maintenance" }) },
+    ],
+  ])("shows the stored copy, and no error, on %s", async (_, fault) => {
+    const first = groupBloc();
+    first.bloc.add(fetch(1011));
+    await first.states.count(2);
+
+    let remote = h.remote;
+    if (fault === "down") h.link.down = true;
+    else {
+      const scripted = await h.scripted();
+      scripted.peer.reply(fault);
+      remote = scripted.remote;
+    }
+    const bloc = new DetailGroupWorkoutBloc(remote, h.local);
+    const states = recordStates(bloc);
     bloc.add(fetch(1011));
-    await states.count(2);
-    h.link.down = true;
-    bloc.add(fetch(1011));
-    const seen = await states.count(4);
-    expect(names(seen).slice(2)).toEqual(["BaseInProgressState", "FetchedGroupWorkoutState"]);
-    expect((seen[3] as FetchedGroupWorkoutState).groupWorkout.id).toBe(1011);
-    expect(await states.quiet()).toHaveLength(4);
+    const seen = await states.count(2);
+    expect(names(seen)).toEqual(["BaseInProgressState", "FetchedGroupWorkoutState"]);
+    expect((seen[1] as FetchedGroupWorkoutState).groupWorkout).toBe(
+      await h.local.getGroupWorkout("1011"),
+    );
+    expect(await states.quiet()).toHaveLength(2);
   });
 
   it("shows an error tagged with the fetch when nothing is stored and the server is out of reach", async () => {
