@@ -222,7 +222,7 @@ export class DiscoverBloc extends BaseBlocApi {
     } catch (error) {
       if (error instanceof ApiException) {
         // The failed page was never shown: the next load-more asks for it again.
-        this.page = previousPage;
+        if (this.isLoadMore) this.page = previousPage;
         this.#failedSearches.push({ isLoadMore: this.isLoadMore, keyword: this.keyword });
       }
       throw error;
