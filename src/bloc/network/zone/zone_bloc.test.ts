@@ -105,6 +105,23 @@ describe("ZoneBloc", () => {
     });
   });
 
+  it("falls back on zones stored while the failed call was on its way", async () => {
+    const { peer, remote } = await h.scripted();
+    peer.reply("hang");
+    const { bloc, states } = zoneBloc(remote);
+    bloc.add(fetchList());
+    while (peer.authorizations.length === 0) await new Promise((r) => setTimeout(r, 2));
+    await h.local.addListZone([new Zone({ id: 4, name: "Back" })]);
+    await peer.close();
+    const seen = await states.count(3);
+    expect(names(seen)).toEqual([
+      "BaseInProgressState",
+      "NotEmptyListZoneState",
+      "FetchedPickedZoneState",
+    ]);
+    expect(zoneIds(seen[1])).toEqual([4]);
+  });
+
   it("tells of every pick and every restart, also one right after another", async () => {
     const [abs, arms] = await h.local.addListZone([new Zone({ id: 1 }), new Zone({ id: 2 })]);
     const { bloc, states } = zoneBloc();
