@@ -152,7 +152,7 @@ function toneMp3(seed: number, seconds: number): Buffer {
   return Buffer.concat(frames);
 }
 
-function mp3Frame(frameBytes: number, line: number, globalGain: number): Buffer {
+export function mp3Frame(frameBytes: number, line: number, globalGain: number): Buffer {
   const bits = new BitWriter(frameBytes);
   // Header: sync, MPEG-1, Layer III, no CRC, 32 kbit/s, 44.1 kHz, no padding, mono.
   bits.write(0x7ff, 11);
