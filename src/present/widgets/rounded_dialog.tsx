@@ -29,7 +29,7 @@ export function RoundedDialog({
   negativeAction,
 }: RoundedDialogProps) {
   return (
-    <div className={styles.surface} role="dialog" aria-modal="true">
+    <div className={styles.surface}>
       <div className={styles.content}>
         <h2 className={styles.title} style={{ fontSize: fontSize(20) }}>
           {String(title)}
