@@ -1,5 +1,5 @@
 import { nextInt } from "../../platform/random";
-import { FitnessAudio } from "../../present/resource/fitness_resource";
+import { FitnessAudio } from "../../utils/fitness_resource";
 import { ExerciseType } from "../plate/enums";
 import { ExerciseProgress } from "./exercise_progress";
 import { type JsonObject, JsonReader, parseNumberText } from "./json_reader";

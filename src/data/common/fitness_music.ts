@@ -1,4 +1,4 @@
-import { FitnessAudio, FitnessImage } from "../../present/resource/fitness_resource";
+import { FitnessAudio, FitnessImage } from "../../utils/fitness_resource";
 import { BoxRecord } from "../local/box/box_record";
 import { GenresTag, GenresTagExt } from "../plate/music_tag";
 import { type JsonObject, JsonReader } from "./json_reader";

@@ -1,4 +1,4 @@
-import { FitnessAudio } from "../../present/resource/fitness_resource";
+import { FitnessAudio } from "../../utils/fitness_resource";
 import { DateExtension } from "../../utils/date_utils";
 import { DoubleExtension, progressPercent } from "../../utils/number_utils";
 import type { RecordRefList } from "../local/box/record_ref_list";

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildSettings } from "../../build_settings";
-import { FormatError } from "../../utils/format_error";
+import { buildSettings } from "../build_settings";
+import { FormatError } from "./format_error";
 import { HexColor, StringExt } from "./fitness_resource";
 
 async function freshResources() {
   vi.resetModules();
-  const flavors = await import("../../flavors");
+  const flavors = await import("../flavors");
   const resources = await import("./fitness_resource");
   return { ...flavors, ...resources };
 }
