@@ -1,0 +1,143 @@
+import react from "@vitejs/plugin-react";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+
+type NavTest = { log: string[]; stack(): string[] };
+declare const navTest: NavTest;
+
+const PAGE = "e2e/pages/navigator.html";
+let pages: ServedPages;
+let browser: Browser;
+
+beforeAll(async () => {
+  pages = await servePages([PAGE], { plugins: [react()] });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+});
+
+async function open(): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, pages.url(PAGE));
+  await opened.page.waitForSelector("body[data-ready]", { state: "attached" });
+  return opened;
+}
+
+const logOf = (page: Page) => page.evaluate(() => [...navTest.log]);
+const stackOf = (page: Page) => page.evaluate(() => navTest.stack());
+
+describe("navigator in chromium", () => {
+  it("keeps a covered page listening, settles an awaited push, and slides", async () => {
+    const { page, errors } = await open();
+    await page.getByRole("button", { name: "search" }).click();
+    await page.waitForTimeout(400);
+    expect(
+      await page.locator('[data-route="/home"]').evaluate((e) => getComputedStyle(e).visibility),
+    ).toBe("hidden");
+
+    await page.evaluate(() => window.dispatchEvent(new Event("tick")));
+    expect(await page.locator("#home-ticks").textContent()).toBe("home ticks 1");
+
+    await page.getByRole("button", { name: "back" }).click();
+    await expect.poll(() => logOf(page)).toContain("search closed");
+    expect(await stackOf(page)).toEqual(["/home"]);
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+
+  it("replaces, pops until a name over dialogs, and refuses the browser's back on a refusing page", async () => {
+    const { page, errors } = await open();
+    await page.getByRole("button", { name: "exercise" }).click();
+    expect(await stackOf(page)).toEqual(["/detailExercise"]);
+    expect(await page.locator("#exercise-args").textContent()).toBe(
+      '{"keyIdCourseItem":4,"keyIdGroupWorkout":null}',
+    );
+
+    await page.getByRole("button", { name: "rest" }).click();
+    await page.getByRole("button", { name: "dialog" }).click();
+    expect(await stackOf(page)).toEqual(["/detailExercise", "/takeRest", "[dialog]"]);
+    // The browser's back closes the dialog first.
+    await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual(["/detailExercise", "/takeRest"]);
+    await page.getByRole("button", { name: "dialog" }).click();
+
+    // The covered exercise page still hears events while the rest page is on top.
+    await page.evaluate(() => window.dispatchEvent(new Event("tick")));
+    expect(await page.locator("#exercise-ticks").textContent()).toBe("exercise ticks 1");
+
+    await page.evaluate(() => {
+      const next = [...document.querySelectorAll("button")].find(
+        (b) => b.textContent === "next exercise",
+      );
+      next?.click();
+    });
+    expect(await stackOf(page)).toEqual(["/detailExercise"]);
+
+    await page.goBack();
+    await expect.poll(() => logOf(page)).toContain("exercise refused back");
+    expect(await stackOf(page)).toEqual(["/detailExercise"]);
+    expect(page.url()).toBe(pages.url(PAGE));
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+
+  it("shows the error dialog over the page and closes it on a tap outside", async () => {
+    const { page, errors } = await open();
+    await page.getByRole("button", { name: "error" }).click();
+    await expect
+      .poll(() => page.getByText("No connection to the server.", { exact: false }).count())
+      .toBe(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "/tmp/corvane-error-dialog.png" });
+    await page.mouse.click(195, 40);
+    await expect.poll(() => stackOf(page)).toEqual(["/home"]);
+    expect(await logOf(page)).not.toContain("retried");
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+});
+
+describe("focus detector in chromium", () => {
+  it("loses focus under a pushed page, regains it on the pop, ignores dialogs", async () => {
+    const { page, errors } = await open();
+    await expect.poll(() => logOf(page)).toEqual(["home gained"]);
+    await page.getByRole("button", { name: "error" }).click();
+    await page.waitForTimeout(700);
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.waitForTimeout(700);
+    expect(await logOf(page)).toEqual(["home gained"]);
+
+    await page.getByRole("button", { name: "search" }).click();
+    await expect.poll(() => logOf(page)).toEqual(["home gained", "home lost"]);
+    await page.getByRole("button", { name: "back" }).click();
+    await expect
+      .poll(() => logOf(page))
+      .toEqual(["home gained", "home lost", "search closed", "home gained"]);
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+
+  it("follows the page into the background and back", async () => {
+    const { page, errors } = await open();
+    await expect.poll(() => logOf(page)).toEqual(["home gained"]);
+    // Headless chromium keeps every page visible, so the document's state is set by hand and
+    // the browser's own visibilitychange event is sent.
+    const setVisibility = (state: "hidden" | "visible") =>
+      page.evaluate((next) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await setVisibility("hidden");
+    await setVisibility("visible");
+    expect(await logOf(page)).toEqual(["home gained", "home lost", "home gained"]);
+
+    // Covered by a page: neither is reported.
+    await page.getByRole("button", { name: "search" }).click();
+    const covered = ["home gained", "home lost", "home gained", "home lost"];
+    await expect.poll(() => logOf(page)).toEqual(covered);
+    await setVisibility("hidden");
+    await setVisibility("visible");
+    await page.waitForTimeout(600);
+    expect(await logOf(page)).toEqual(covered);
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+});
