@@ -146,6 +146,22 @@ const api = {
     };
   },
   downloads: () => [...downloads],
+  /** Main-thread time of every animation frame callback during `ms`, in ms each. */
+  async timeFrames(ms: number): Promise<number[]> {
+    const original = window.requestAnimationFrame;
+    const times: number[] = [];
+    window.requestAnimationFrame = (callback) =>
+      original((now) => {
+        const start = performance.now();
+        callback(now);
+        times.push(performance.now() - start);
+      });
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    window.requestAnimationFrame = original;
+    // Let a frame scheduled through the wrapper run before the next measurement.
+    await new Promise((resolve) => original(resolve));
+    return times;
+  },
 };
 
 declare global {
