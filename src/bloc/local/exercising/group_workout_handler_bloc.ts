@@ -319,8 +319,7 @@ export class GroupWorkoutHandlerBloc extends BaseBloc<BaseEvent, BaseState> {
     } else if (event instanceof CheckAvailableExercise) {
       yield new CheckedAvailableExercise(true, true);
     } else if (event instanceof CompleteCurrentExercise) {
-      this.direction = ExercisingDirection.forward;
-      yield* this.#leave(this.currentExercise?.reps ?? 0);
+      yield* this.#leave(ExercisingDirection.forward, this.currentExercise?.reps ?? 0);
     } else if (event instanceof ShowPreviewNextExercise) {
       const next = this.#findNextExercise();
       if (next === null) return;
@@ -342,8 +341,10 @@ export class GroupWorkoutHandlerBloc extends BaseBloc<BaseEvent, BaseState> {
         this.exercises.length,
       );
     } else if (event instanceof SkipToNextExercise) {
-      this.direction = event.isForward ? ExercisingDirection.forward : ExercisingDirection.backward;
-      yield* this.#leave(event.doneReps);
+      const direction = event.isForward
+        ? ExercisingDirection.forward
+        : ExercisingDirection.backward;
+      yield* this.#leave(direction, event.doneReps);
     } else if (event instanceof QuitExercising) {
       this.#resetLastSession();
       yield new BaseInitState();
@@ -498,13 +499,15 @@ export class GroupWorkoutHandlerBloc extends BaseBloc<BaseEvent, BaseState> {
 
   // ---- leaving an exercise ----
 
-  async *#leave(doneReps: number): AsyncGenerator<BaseState> {
+  async *#leave(direction: ExercisingDirection, doneReps: number): AsyncGenerator<BaseState> {
     const exercise = this.currentExercise;
     const workout = this.groupWorkout;
     if (exercise === null || workout === null) return;
-    // A second skip, next or completion before the next exercise opens would count it twice.
+    // A second skip, next or completion before the next exercise opens would count it twice,
+    // and its direction would turn the preview the first one asked for.
     if (this.#left) return;
     this.#left = true;
+    this.direction = direction;
     this.#previewPending = false;
 
     const exercisedTime = Math.trunc(doneReps * (exercise.timePerRep ?? 0));
