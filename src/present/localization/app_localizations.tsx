@@ -1,5 +1,5 @@
 // Localised texts: one table per language, read from the bundled assets once, looked up by key.
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 
 /** A language with its country, as the supported list names it. */
 export interface AppLocale {
@@ -141,10 +141,15 @@ export function AppLocalizationsScope(props: {
   onError?: (error: unknown) => void;
 }): ReactNode {
   const [loaded, setLoaded] = useState<AppLocalizations | null>(() => AppLocalizations.active);
-  const { delegate, onError } = props;
+  // Loaded once: later renders with other props do not start a second load.
+  const first = useRef(props);
   useEffect(() => {
-    if (loaded !== null) return;
+    if (AppLocalizations.active !== null) {
+      setLoaded(AppLocalizations.active);
+      return;
+    }
     let live = true;
+    const { delegate, onError } = first.current;
     (delegate ?? new AppLocalizationsDelegate()).load(resolveLocale()).then(
       (localizations) => {
         AppLocalizations.setActive(localizations);
@@ -158,7 +163,7 @@ export function AppLocalizationsScope(props: {
     return () => {
       live = false;
     };
-  }, [loaded, delegate, onError]);
+  }, []);
   if (loaded === null) return null;
   return (
     <LocalizationContext.Provider value={loaded}>{props.children}</LocalizationContext.Provider>

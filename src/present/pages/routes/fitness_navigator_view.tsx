@@ -3,6 +3,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -24,7 +25,7 @@ const NavigatorContext = createContext<FitnessNavigator | null>(null);
 const RouteContext = createContext<RouteLayer | null>(null);
 
 function useLayers(navigator: FitnessNavigator): readonly RouteLayer[] {
-  const subscribe = (changed: () => void) => navigator.subscribe(changed);
+  const subscribe = useCallback((changed: () => void) => navigator.subscribe(changed), [navigator]);
   const snapshot = () => navigator.layers;
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
@@ -145,7 +146,10 @@ export function useRouteArguments(): RouteArguments {
 export function useIsTopPage(): boolean {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  const subscribe = (changed: () => void) => navigator?.subscribe(changed) ?? (() => {});
+  const subscribe = useCallback(
+    (changed: () => void) => navigator?.subscribe(changed) ?? (() => {}),
+    [navigator],
+  );
   const snapshot = () => {
     if (navigator === null || route === null) return true;
     if (!navigator.contains(route.id)) return false;
