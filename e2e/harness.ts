@@ -53,14 +53,15 @@ export async function servePages(
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args` adds switches (the audio tests pass "--autoplay-policy=no-user-gesture-required"). */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
   const finder = new URL("../scripts/chromium.mjs", import.meta.url).href;
   const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No chromium found: set CHROMIUM_PATH or put chromium on PATH.");
   }
-  return chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
+  return chromium.launch({ executablePath, headless: true, args: ["--no-sandbox", ...args] });
 }
 
 /** A phone-sized page whose console errors fail the test that reads `errors`. */
