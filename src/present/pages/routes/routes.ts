@@ -1,0 +1,90 @@
+// The application's route table: every page is reached through `Routes.getRoute`, the first one
+// included. The table is the composition of one routes module per family of pages.
+//
+// A family's module, `src/present/pages/<family>/routes.ts(x)`, exports its entries in the
+// registry form (route name to page builder; the builder reads the page's arguments):
+//
+//   export const homeRoutes: RouteEntries = {
+//     [RouteName.home]: () => <HomePage />,
+//     [RouteName.detailCourseItem]: (args) => (
+//       <DetailCourseItemPage keyIdCourseItem={routeId(args, RouteArgumentKey.idCourseItem)} />
+//     ),
+//   };
+//
+// Heavy pages (player, chart, calendar, settings) are built from `lazyPage(() => import(...))`
+// so that they land in their own chunk. A family hooks in with one line in the block below:
+//
+//   export { homeRoutes } from "../home/routes";
+//
+// Names are compared exactly (letter case counts); a name no family holds gives no route.
+import { type ComponentType, createElement, lazy, Suspense } from "react";
+import type { PageRoute, RouteArguments, RoutePageBuilder, RouteSettings } from "./route_registry";
+import * as families from "./routes";
+
+// ---- families (one line each)
+// ---- end of families
+
+/** A family's entries: route name to page builder. */
+export type RouteEntries = Readonly<Record<string, RoutePageBuilder>>;
+
+/** The id argument under `key` when it is a whole number; none otherwise. */
+export function routeId(args: RouteArguments, key: string): number | null {
+  const value = args[key];
+  return typeof value === "number" && Number.isInteger(value) ? value : null;
+}
+
+/**
+ * A page whose module is loaded on first use, in its own chunk; `exportName` names the page
+ * component among the module's exports. Every page route stands in a suspense boundary, so the
+ * page simply appears once its chunk is in.
+ */
+export function lazyPage<P extends object, M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  exportName: keyof M & string,
+): ComponentType<P> {
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+}
+
+function isEntries(value: unknown): value is RouteEntries {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    Object.values(value).every((builder) => typeof builder === "function")
+  );
+}
+
+/** Every family's entries merged, in the order of the block above. */
+export function routeTable(): ReadonlyMap<string, RoutePageBuilder> {
+  const table = new Map<string, RoutePageBuilder>();
+  for (const family of Object.values(families)) {
+    if (!isEntries(family)) continue;
+    for (const [name, builder] of Object.entries(family)) {
+      if (table.has(name)) throw new Error(`Two families hold the route "${name}".`);
+      table.set(name, builder);
+    }
+  }
+  return table;
+}
+
+/** Page routes by name, the first one included. */
+export class Routes {
+  readonly #table: ReadonlyMap<string, RoutePageBuilder>;
+
+  constructor(table: ReadonlyMap<string, RoutePageBuilder> = routeTable()) {
+    this.#table = table;
+  }
+
+  /** The names the table holds. */
+  get names(): string[] {
+    return [...this.#table.keys()];
+  }
+
+  /** The page route for the settings; none for a name the table does not hold. */
+  getRoute = (settings: RouteSettings): PageRoute | null => {
+    const args = settings.arguments ?? {};
+    const builder = this.#table.get(settings.name);
+    if (builder === undefined) return null;
+    const page = createElement(Suspense, { fallback: null }, builder(args));
+    return { settings: { name: settings.name, arguments: args }, page };
+  };
+}
