@@ -1,0 +1,73 @@
+import react from "@vitejs/plugin-react";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+
+type NativeAdApi = {
+  states: string[];
+  showNative(tag: string): void;
+  showInterstitial(): void;
+  closed(): boolean;
+  report(index: number, state: "loading" | "loadCompleted" | "loadError"): void;
+  nativeCount(): number;
+};
+declare const nativeAdTest: NativeAdApi;
+
+const PAGE = "e2e/pages/native_ad.html";
+let pages: ServedPages;
+let browser: Browser;
+
+beforeAll(async () => {
+  pages = await servePages([PAGE], { plugins: [react()] });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+});
+
+async function open(query: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, `${pages.url(PAGE)}${query}`);
+  await opened.page.waitForSelector("body[data-ready]", { state: "attached" });
+  return opened;
+}
+
+const height = (page: Page, slot: string) =>
+  page.locator(`[data-testid="${slot}"]`).evaluate((e) => e.getBoundingClientRect().height);
+
+describe("native ad view", () => {
+  it("fills both slots on a native unit and collapses a failed ad over 200 ms", async () => {
+    const { page, errors } = await open("?service=recording");
+    expect(await height(page, "banner-slot")).toBe(0);
+    await page.evaluate(() => nativeAdTest.showNative("PlanTodaySummary"));
+    await page.waitForFunction(() => nativeAdTest.nativeCount() === 2);
+    expect(await height(page, "banner-slot")).toBe(96);
+    expect(await height(page, "full-slot")).toBe(358);
+    await page.locator('[role="progressbar"]').first().waitFor();
+
+    await page.evaluate(() => {
+      nativeAdTest.report(0, "loadError");
+      nativeAdTest.report(1, "loadCompleted");
+    });
+    await page.waitForTimeout(100);
+    const midway = await height(page, "banner-slot");
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(96);
+    await page.waitForTimeout(250);
+    expect(await height(page, "banner-slot")).toBe(0);
+    expect(await page.locator("hr").count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("in the browser shows no ad and still answers an interstitial request", async () => {
+    const { page, errors } = await open("");
+    await page.evaluate(() => {
+      nativeAdTest.showNative("HomeTabReport");
+      nativeAdTest.showInterstitial();
+    });
+    await page.waitForFunction(() => nativeAdTest.closed());
+    expect(await height(page, "banner-slot")).toBe(0);
+    expect(await height(page, "full-slot")).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
