@@ -95,6 +95,32 @@ describe("navigator in chromium", () => {
     expect(await logOf(page)).not.toContain("retried");
     expect(errors, errors.join("\n")).toEqual([]);
   });
+
+  it("closes a bottom sheet by a long downward drag or with a result, not by a short drag", async () => {
+    const { page, errors } = await open();
+    await page.getByRole("button", { name: "exercise" }).click();
+    await page.getByRole("button", { name: "rest" }).click();
+    const drag = async (dy: number) => {
+      await page.mouse.move(195, 600);
+      await page.mouse.down();
+      await page.mouse.move(195, 600 + dy / 2);
+      await page.mouse.move(195, 600 + dy);
+      await page.mouse.up();
+    };
+    await page.getByRole("button", { name: "sheet" }).click();
+    await page.waitForTimeout(300);
+    await drag(40);
+    expect(await stackOf(page)).toEqual(["/detailExercise", "/takeRest", "[bottomSheet]"]);
+    await drag(150);
+    await expect.poll(() => stackOf(page)).toEqual(["/detailExercise", "/takeRest"]);
+
+    await page.getByRole("button", { name: "sheet" }).click();
+    await page.getByRole("button", { name: "pick video" }).click();
+    await expect
+      .poll(() => logOf(page))
+      .toEqual(["sheet closed with undefined", "sheet closed with video"]);
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
 });
 
 describe("focus detector in chromium", () => {

@@ -8,6 +8,7 @@ import { FitnessNavigator } from "../../src/present/pages/routes/fitness_navigat
 import {
   FitnessNavigatorView,
   useBackHandler,
+  useCloseRoute,
   useNavigator,
   useRouteArguments,
 } from "../../src/present/pages/routes/fitness_navigator_view";
@@ -116,6 +117,17 @@ function ExercisePage() {
   );
 }
 
+function Sheet() {
+  const close = useCloseRoute();
+  return (
+    <div style={{ height: 300, background: "#fff", borderRadius: "16px 16px 0 0", padding: 16 }}>
+      <button type="button" onClick={() => close("video")}>
+        pick video
+      </button>
+    </div>
+  );
+}
+
 function RestPage() {
   const navigator = useNavigator();
   return (
@@ -127,6 +139,15 @@ function RestPage() {
         }
       >
         dialog
+      </button>
+      <button
+        type="button"
+        onClick={async () => {
+          const picked = await navigator.showBottomSheet(<Sheet />);
+          log.push(`sheet closed with ${String(picked)}`);
+        }}
+      >
+        sheet
       </button>
       <button type="button" onClick={() => navigator.popUntil("/detailExercise")}>
         next exercise

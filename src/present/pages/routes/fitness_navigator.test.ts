@@ -93,17 +93,23 @@ describe("FitnessNavigator", () => {
     expect(stackNames(navigator)).toEqual(["/"]);
   });
 
-  it("routes the back key: dialogs close unless not dismissible, refusing pages stay", async () => {
+  it("routes the back key: modal entries close unless they refuse, refusing pages stay", async () => {
     const navigator = new FitnessNavigator({ routes });
     void navigator.push("/detailExercise");
     const page = navigator.topPage.id;
     let allow = false;
     navigator.addBackHandler(page, () => allow);
 
-    void navigator.showDialog("sticky", { dismissible: false });
+    void navigator.showDialog("countdown", { dismissible: false });
+    navigator.addBackHandler(navigator.top.id, async () => false);
     expect(await navigator.handleBack()).toBe(true);
     expect(stackNames(navigator)).toEqual(["/", "/detailExercise", "[dialog]"]);
     navigator.pop();
+
+    // Not closed by a tap outside, but by the back key.
+    void navigator.showBottomSheet("sheet", { dismissible: false });
+    expect(await navigator.handleBack()).toBe(true);
+    expect(stackNames(navigator)).toEqual(["/", "/detailExercise"]);
 
     void navigator.showDialog("plain");
     expect(await navigator.handleBack()).toBe(true);

@@ -45,8 +45,10 @@ export const transitionMs = 300;
 /** One layer of the stack as the view draws it. */
 export interface RouteLayer extends RouteInfo {
   readonly content: ReactNode;
-  /** A tap outside or the back key closes it (modal entries only; pages always true). */
+  /** A tap outside closes it (modal entries only; pages always true). */
   readonly dismissible: boolean;
+  /** A bottom sheet that a downward drag closes. */
+  readonly enableDrag: boolean;
   /** Slides in when first drawn (every page but the initial one). */
   readonly animateIn: boolean;
   /** Out of the stack, still drawn while the transition runs: "popped" slides out. */
@@ -67,8 +69,13 @@ interface Entry {
 }
 
 export interface ModalOptions {
-  /** A tap outside or the back key closes it; true unless told otherwise. */
+  /**
+   * A tap outside closes it; true unless told otherwise. The back key closes every modal entry
+   * unless a back handler of its content refuses (`useBackHandler`).
+   */
   dismissible?: boolean;
+  /** Bottom sheets: a downward drag closes it; true unless told otherwise. */
+  enableDrag?: boolean;
   /** Names the entry (seen by observers and by `popUntil`). */
   name?: string;
 }
@@ -282,7 +289,7 @@ export class FitnessNavigator {
     return this.#pushModal("bottomSheet", content, options) as Promise<T | undefined>;
   }
 
-  /** A tap outside a modal entry: closes it when it is dismissible. */
+  /** A tap outside a modal entry (or a drag of a sheet): closes it when it allows that. */
   dismiss(routeId: number): boolean {
     const entry = this.#live().find((e) => e.layer.id === routeId);
     if (entry === undefined || entry.layer.kind === "page" || !entry.layer.dismissible)
@@ -301,8 +308,8 @@ export class FitnessNavigator {
   }
 
   /**
-   * The system back request. A modal entry on top closes when dismissible; a page asks its back
-   * handlers and is popped unless one refuses. Resolves to false when nothing could take the
+   * The system back request. The top route asks its back handlers; unless one refuses, a modal
+   * entry closes and a page is popped. Resolves to false when nothing could take the
    * request (the bottom page, not refused): the caller may then leave the application.
    */
   async handleBack(): Promise<boolean> {
@@ -313,7 +320,7 @@ export class FitnessNavigator {
     }
     if (!this.#isTop(top)) return true;
     if (top.layer.kind !== "page") {
-      if (top.layer.dismissible) this.removeRoute(top.layer.id);
+      this.removeRoute(top.layer.id);
       return true;
     }
     if (live.length <= 1) return false;
@@ -359,6 +366,7 @@ export class FitnessNavigator {
         arguments: route.settings.arguments ?? {},
         content: route.page,
         dismissible: true,
+        enableDrag: false,
         animateIn,
         leaving: null,
       },
@@ -382,6 +390,7 @@ export class FitnessNavigator {
         arguments: {},
         content,
         dismissible: options.dismissible ?? true,
+        enableDrag: kind === "bottomSheet" && (options.enableDrag ?? true),
         animateIn: true,
         leaving: null,
       },

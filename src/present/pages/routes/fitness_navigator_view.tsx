@@ -57,6 +57,12 @@ function Layer(props: {
     );
   }
   const sheet = layer.kind === "bottomSheet";
+  const content =
+    layer.kind === "bottomSheet" ? (
+      <SheetContent layer={layer} navigator={navigator} />
+    ) : (
+      layer.content
+    );
   return (
     <div
       className={`${styles.modal} ${sheet ? styles.bottomSheet : styles.dialog}`}
@@ -73,9 +79,59 @@ function Layer(props: {
         if (event.key === "Escape") navigator.dismiss(layer.id);
       }}
     >
-      <RouteContext.Provider value={layer}>
-        {sheet ? <div className={styles.sheetContent}>{layer.content}</div> : layer.content}
-      </RouteContext.Provider>
+      <RouteContext.Provider value={layer}>{content}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** How far down (of the sheet's height) a released drag closes the sheet. */
+const dragCloseFraction = 0.3;
+
+/** A sheet's content; a downward drag moves it and, past a third of its height, closes it. */
+function SheetContent(props: { layer: RouteLayer; navigator: FitnessNavigator }): ReactNode {
+  const { layer, navigator } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointer: number; startY: number; dy: number } | null>(null);
+  const move = (dy: number) => {
+    if (box.current) box.current.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
+  };
+  const end = (closeIfFar: boolean) => {
+    const current = drag.current;
+    drag.current = null;
+    if (current === null) return;
+    const height = box.current?.getBoundingClientRect().height ?? 0;
+    if (closeIfFar && height > 0 && current.dy > height * dragCloseFraction) {
+      navigator.removeRoute(layer.id);
+    } else {
+      move(0);
+    }
+  };
+  return (
+    <div
+      ref={box}
+      className={styles.sheetContent}
+      onPointerDown={(event) => {
+        if (!layer.enableDrag || event.button !== 0) return;
+        // A drag that starts in scrolled content scrolls it instead.
+        for (
+          let node = event.target as HTMLElement | null;
+          node && node !== box.current;
+          node = node.parentElement
+        ) {
+          if (node.scrollTop > 0) return;
+        }
+        drag.current = { pointer: event.pointerId, startY: event.clientY, dy: 0 };
+      }}
+      onPointerMove={(event) => {
+        const current = drag.current;
+        if (current === null || current.pointer !== event.pointerId) return;
+        current.dy = Math.max(0, event.clientY - current.startY);
+        move(current.dy);
+      }}
+      onPointerUp={() => end(true)}
+      onPointerCancel={() => end(false)}
+    >
+      {layer.content}
     </div>
   );
 }
@@ -132,6 +188,16 @@ export function useCurrentRoute(): RouteInfo {
   const route = useContext(RouteContext);
   if (route === null) throw new Error("This view is not inside a route of the navigator.");
   return route;
+}
+
+/** Closes the route (page, dialog or sheet) that holds this view, settling it with `result`. */
+export function useCloseRoute(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  return useCallback(
+    (result?: unknown) => void navigator.removeRoute(route.id, result),
+    [navigator, route.id],
+  );
 }
 
 /** The arguments of the route that holds this view (an empty map when none were sent). */
