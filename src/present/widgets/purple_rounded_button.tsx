@@ -57,11 +57,10 @@ export function PurpleRoundedButton({
       disabled={onPressed === undefined}
       onClick={onPressed}
       aria-label={label}
+      // The edge lies inside the box, as the button's own size is w x 44s.
+      style={{ width: `calc(var(--screen-w) * ${factor})`, height, boxSizing: "border-box" }}
     >
-      <span
-        className={styles.content}
-        style={{ width: `calc(var(--screen-w) * ${factor})`, height }}
-      >
+      <span className={styles.content} style={{ width: "100%", height: "100%" }}>
         {child}
       </span>
     </button>
