@@ -50,6 +50,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     channel: NotificationChannelSettings,
   ): Promise<void> {
     if (!this.#native) {
+      // The web plugin keeps a second schedule of the same id beside the first.
+      await Plugin.cancel({ notifications: [{ id: notification.id }] });
       this.#webWeekly.set(notification.id, notification);
       await this.#scheduleWebOnce(notification);
       return;
