@@ -168,6 +168,17 @@ describe("adding, switching, adjusting and removing", () => {
     expect(await repo.getListReminder()).toEqual([]);
   });
 
+  it("writes the record before it schedules its notifications", async () => {
+    const storedAtSchedule: (string | null)[] = [];
+    const schedule = platform.scheduleWeekly.bind(platform);
+    platform.scheduleWeekly = async (n, channel) => {
+      storedAtSchedule.push(store.service.readFitnessReminder("11:20")?.formattedHour ?? null);
+      await schedule(n, channel);
+    };
+    await send({ hour: 11, minute: 20, days: [4, 6] });
+    expect(storedAtSchedule).toEqual(["11:20", "11:20"]);
+  });
+
   it("keeps the record written before a failing notification call and handles the next event", async () => {
     platform.failNext = { kind: "cancel", error: new Error("platform gone") };
     await send({ hour: 10, minute: 0, days: [2] });

@@ -120,6 +120,22 @@ describe("ShowReport", () => {
     expect([bmi.bmi, bmi.keyBmiStatus]).toEqual([23.4, "bmi_status_normal"]);
   });
 
+  it("queues the chart and the body profile of two refreshes in a row behind both", async () => {
+    await run(new ShowReport(true), new ShowReport(true));
+    expect(h.seen.map((s) => s.typeName)).toEqual([
+      "CalculatedSummaryReportState",
+      "CalculatedBmiState",
+      "CalculatedSummaryReportState",
+      "CalculatedBmiState",
+      "CalculatedWeightChartState",
+      "BaseInProgressState",
+      "ShownBodyProfileState",
+      "CalculatedWeightChartState",
+      "BaseInProgressState",
+      "ShownBodyProfileState",
+    ]);
+  });
+
   it("without stored weights, heaviest and lightest are the starting weight and the chart has today", async () => {
     await run(new ShowReport(true));
     expect([h.bloc.heaviestWeight, h.bloc.lightestWeight]).toEqual([60, 60]);
