@@ -69,13 +69,20 @@ export class NotificationService {
   static readonly typeName = "NotificationService";
   static #instance: NotificationService | null = null;
 
-  readonly plugin: LocalNotifications;
+  readonly #plugin: LocalNotifications | null;
   defaultTitle: string | null = null;
   defaultDescription: string | null = null;
 
-  /** A service over the given facility; the app uses `NotificationService.instance`. */
-  constructor(plugin: LocalNotifications = localNotifications()) {
-    this.plugin = plugin;
+  /**
+   * A service over the given facility, or over the one start-up chose (read at each call, so
+   * the order of start-up steps does not matter); the app uses `NotificationService.instance`.
+   */
+  constructor(plugin: LocalNotifications | null = null) {
+    this.#plugin = plugin;
+  }
+
+  get plugin(): LocalNotifications {
+    return this.#plugin ?? localNotifications();
   }
 
   /** The process-wide service, created with the current facility on first use. */
