@@ -19,6 +19,8 @@ let server: ContentServer;
 let mediaDir: string;
 let page: Page;
 let errors: string[];
+/** Paths the page fetched from the server, in order. */
+const requested: string[] = [];
 
 beforeAll(async () => {
   mediaDir = mkdtempSync(join(tmpdir(), "corvane-media-"));
@@ -32,6 +34,7 @@ beforeAll(async () => {
   ({ page, errors } = await openPage(browser, pages.url(PAGE)));
   await page.route(`${DOMAIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
+    requested.push(path);
     if (path.endsWith("/broken.flr")) {
       await route.fulfill({ status: 200, body: '{"artboards": [{"width": 10, "nodes": [' });
       return;
@@ -52,17 +55,23 @@ afterAll(async () => {
 beforeEach(async () => {
   await page.evaluate(() => animTest.unmountAll());
   errors.length = 0;
+  requested.length = 0;
 });
 
 // The exercise card's size on a 390 px wide screen.
 const card = { width: 358, height: 300 };
 const squats = { id: 12, name: "Squats", image: "storage/animations/squats.flr" };
 
-async function mount(cell: string, exercise: typeof squats, play: boolean, tag?: string) {
+async function mount(
+  cell: string,
+  exercise: typeof squats,
+  play: boolean,
+  { tag, realFocus }: { tag?: string; realFocus?: boolean } = {},
+) {
   await page.evaluate(({ cell, exercise, options }) => animTest.mount(cell, exercise, options), {
     cell,
     exercise,
-    options: { play, tag, ...card },
+    options: { play, tag, realFocus, ...card },
   });
 }
 
@@ -88,10 +97,10 @@ it("loads the server's animation once, draws it and moves it only while running"
   });
 
   // The information sheet shows the same exercise from the cache: no second download.
-  await mount("sheet", squats, true, "ExerciseInformation");
+  await mount("sheet", squats, true, { tag: "ExerciseInformation" });
   await page.waitForSelector('[data-cell="sheet"] canvas');
   expect(await state("sheet")).toMatchObject({ focusKey: "key_flare_ExerciseInformation_12" });
-  expect(await page.evaluate(() => animTest.downloads())).toEqual(["Squats"]);
+  expect(requested).toEqual(["/storage/animations/squats.flr"]);
 
   // The host stops it: the picture stands still.
   await page.evaluate(() => animTest.setPlay("card", false));
@@ -121,7 +130,7 @@ it("starts paused when the host does not want it to play, and draws its still pi
   const [a, b] = await twoSamples("paused");
   expect(a?.painted).toBeGreaterThan(500);
   expect(b?.hash).toBe(a?.hash);
-  expect(await page.evaluate(() => animTest.downloads())).toEqual(["Jumping_jacks"]);
+  expect(requested).toEqual(["/storage/animations/jumping_jacks.flr"]);
   await page.evaluate(() => animTest.setPlay("paused", true));
   const [c, d] = await twoSamples("paused");
   expect(d?.hash).not.toBe(c?.hash);
@@ -131,8 +140,12 @@ it("leaves the view empty for a file it cannot read or fetch, without an error",
   await mount("broken", { id: 1, name: "Broken", image: "storage/animations/broken.flr" }, true);
   await mount("missing", { id: 2, name: "Missing", image: "storage/animations/missing.flr" }, true);
   await mount("unnamed", { id: 4, name: "", image: "storage/animations/squats.flr" }, true);
-  await page.waitForFunction(() => animTest.downloads().length === 3);
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(500);
+  // A nameless exercise has nothing to store under, so it is not fetched.
+  expect(requested.sort()).toEqual([
+    "/storage/animations/broken.flr",
+    "/storage/animations/missing.flr",
+  ]);
   for (const cell of ["broken", "missing", "unnamed"]) {
     expect(await state(cell)).toMatchObject({ empty: true, paused: null });
     expect(await pixels(cell)).toBeNull();
@@ -141,4 +154,29 @@ it("leaves the view empty for a file it cannot read or fetch, without an error",
     errors.filter((e) => !e.includes("404")),
     errors.join("\n"),
   ).toEqual([]);
+});
+
+it("stands still while scrolled out of sight and runs again when back, by the focus detector", async () => {
+  const plank = { id: 21, name: "Plank", image: "storage/animations/plank.flr" };
+  await mount("seen", plank, true, { realFocus: true });
+  await page.waitForSelector('[data-cell="seen"] canvas');
+  await page.waitForFunction(() => animTest.state("seen").paused === "false");
+  const [a, b] = await twoSamples("seen");
+  expect(b?.hash).not.toBe(a?.hash);
+
+  await page.evaluate(() => {
+    document.body.style.height = "5000px";
+    window.scrollTo(0, 3000);
+  });
+  await page.waitForFunction(() => animTest.state("seen").paused === "true");
+  const [c, d] = await twoSamples("seen");
+  expect(d?.hash).toBe(c?.hash);
+
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.waitForFunction(() => animTest.state("seen").paused === "false");
+  const [e, f] = await twoSamples("seen");
+  expect(f?.hash).not.toBe(e?.hash);
+  await page.evaluate(() => {
+    document.body.style.height = "";
+  });
 });

@@ -1,5 +1,5 @@
-// Test page: exercise animations on canvases, fed by a downloader that fetches the file and
-// counts its calls, and a focus view the test drives by key.
+// Test page: exercise animations on canvases, downloaded by the downloader service into the
+// browser's files, with a focus view the test drives by key (or the real focus detector).
 import { createRoot, type Root } from "react-dom/client";
 import { type ReactNode, useEffect, useState } from "react";
 import { Exercise } from "../../src/data/common/exercise";
@@ -8,20 +8,15 @@ import {
   FlareGifExercise,
   type FocusViewProps,
 } from "../../src/present/pages/exercise/widgets/exercise_animation";
-import type { FlareDownloader } from "../../src/present/pages/exercise/widgets/exercise_animation_source";
 import { FlareCache } from "../../src/present/widgets/flare/flare_cache";
+import { CapacitorFileSystem } from "../../src/platform/file_system_capacitor";
+import { DownloaderService } from "../../src/service/downloader/downloader_service";
+import { setDocumentsDirectory } from "../../src/utils/storage_utils";
 
 BuildConfig.setEnvironment(Environment.DEV);
 
-const downloads: string[] = [];
-const downloader: FlareDownloader = {
-  async downloadFitnessResource2(resourceName, url) {
-    downloads.push(resourceName);
-    if (resourceName === "" || url === "") return null;
-    const answer = await fetch(url);
-    return answer.status === 200 ? new Uint8Array(await answer.arrayBuffer()) : null;
-  },
-};
+setDocumentsDirectory({ path: async () => "" });
+const downloader = new DownloaderService({ fileSystem: new CapacitorFileSystem() });
 
 const focusListeners = new Map<string, { gained?: () => void; lost?: () => void }>();
 function TestFocus({ focusKey, onFocusGained, onFocusLost, children }: FocusViewProps): ReactNode {
@@ -44,11 +39,14 @@ function Cell({
   exercise,
   play: initial,
   tag,
+  realFocus,
   expose,
 }: {
   exercise: Exercise;
   play: boolean;
   tag: string;
+  /** The application's focus detector in place of the test's. */
+  realFocus: boolean;
   expose: (set: (play: boolean) => void) => void;
 }): ReactNode {
   const [play, setPlay] = useState(initial);
@@ -60,7 +58,7 @@ function Cell({
       needPlayImmediately={play}
       needShimmer={false}
       downloader={downloader}
-      focusView={TestFocus}
+      focusView={realFocus ? undefined : TestFocus}
       cache={cache}
     />
   );
@@ -74,7 +72,7 @@ const api = {
   mount(
     cell: string,
     e: { id: number; name: string; image: string },
-    options: { play: boolean; tag?: string; width: number; height: number },
+    options: { play: boolean; tag?: string; realFocus?: boolean; width: number; height: number },
   ): void {
     const host = document.createElement("div");
     host.className = "cell";
@@ -97,6 +95,7 @@ const api = {
         exercise={exercise}
         play={options.play}
         tag={options.tag ?? "ExerciseIllustrate"}
+        realFocus={options.realFocus === true}
         expose={(set) => {
           entry.setPlay = set;
         }}
@@ -115,7 +114,6 @@ const api = {
     for (const { root } of mounted.values()) root.unmount();
     mounted.clear();
     document.getElementById("grid")!.replaceChildren();
-    downloads.length = 0;
     cache = new FlareCache();
   },
   /** A hash of the canvas pixels and how many are painted; null when there is no canvas. */
@@ -145,7 +143,6 @@ const api = {
       focusKey: host?.querySelector("[data-focus-key]")?.getAttribute("data-focus-key") ?? null,
     };
   },
-  downloads: () => [...downloads],
   /** Main-thread time of every animation frame callback during `ms`, in ms each. */
   async timeFrames(ms: number): Promise<number[]> {
     const original = window.requestAnimationFrame;

@@ -1,13 +1,9 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { Exercise } from "../../../../data/common/exercise";
 import { BuildConfig, Environment } from "../../../../flavors";
 import { readFlareFile } from "../../../widgets/flare/flare_file";
 import { ExerciseAnimationController, flareFocusKey } from "./exercise_animation";
-import {
-  type FlareDownloader,
-  NetworkFlare,
-  setFlareDownloader,
-} from "./exercise_animation_source";
+import { type FlareDownloader, NetworkFlare } from "./exercise_animation_source";
 
 const file = (animationName: string) =>
   readFlareFile(
@@ -38,10 +34,6 @@ const file = (animationName: string) =>
       }),
     ),
   );
-
-afterEach(() => {
-  setFlareDownloader(null);
-});
 
 it("runs its own clock from 1 s, modulo the duration, blended half over the pose", () => {
   const artboard = file("Untitled").makeArtboard();
@@ -82,7 +74,8 @@ it("names the file after the exercise, keys the cache by name and address, and a
       return new Uint8Array([1, 2, 3]);
     },
   };
-  setFlareDownloader(downloader);
-  expect(await source.load()).toEqual(new Uint8Array([1, 2, 3]));
+  const loading = new NetworkFlare(source.resourceName, source.url, downloader);
+  expect(loading.equals(source)).toBe(true);
+  expect(await loading.load()).toEqual(new Uint8Array([1, 2, 3]));
   expect(calls).toEqual([["Jumping_jacks", source.url, { mediaType: "flare" }]]);
 });

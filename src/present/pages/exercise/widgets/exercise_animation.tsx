@@ -1,7 +1,14 @@
 // The looping animation of an exercise, shown on the exercise card, the information sheet and
 // the preview block. It runs while its host wants it to and it has focus; otherwise it stands
 // still and draws no frames.
-import { type ComponentType, type ReactNode, useMemo, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { Exercise } from "../../../../data/common/exercise";
 import {
   FlareActor,
@@ -10,23 +17,22 @@ import {
 } from "../../../widgets/flare/flare_actor";
 import type { FlareCache } from "../../../widgets/flare/flare_cache";
 import type { FlareAnimation, FlareArtboard } from "../../../widgets/flare/flare_file";
+import { FocusDetector } from "../../../widgets/focus_detector";
 import { type FlareDownloader, NetworkFlare } from "./exercise_animation_source";
 
 export const exerciseAnimationName = "Untitled";
+
+const fill: CSSProperties = { width: "100%", height: "100%" };
 
 /** The focus detection a view is wrapped in: reports focus gained and lost for its key. */
 export interface FocusViewProps {
   focusKey: string;
   onFocusGained?: () => void;
   onFocusLost?: () => void;
+  style?: CSSProperties;
   children: ReactNode;
 }
 export type FocusView = ComponentType<FocusViewProps>;
-
-/** Without a focus detection the view follows its host alone. */
-function NoFocus({ children }: FocusViewProps): ReactNode {
-  return children;
-}
 
 /**
  * The view's clock: starts one second into the animation and blends "Untitled" at its own
@@ -72,7 +78,7 @@ export function FlareGifExercise({
   focusTag,
   needPlayImmediately,
   downloader,
-  focusView: Focus = NoFocus,
+  focusView: Focus = FocusDetector,
   cache,
 }: FlareGifExerciseProps): ReactNode {
   const resourceName = exercise.snakeCaseName;
@@ -100,12 +106,9 @@ export function FlareGifExercise({
             focusKey={flareFocusKey(focusTag, exercise)}
             onFocusGained={() => setPaused(false)}
             onFocusLost={() => setPaused(true)}
+            style={fill}
           >
-            <div
-              data-flare-exercise={resourceName}
-              data-paused={isPaused}
-              style={{ width: "100%", height: "100%" }}
-            >
+            <div data-flare-exercise={resourceName} data-paused={isPaused} style={fill}>
               <FlareActor
                 source={source}
                 animation={exerciseAnimationName}

@@ -1,24 +1,16 @@
 // The animation source of an exercise: its file, downloaded once into the documents directory.
+import { DownloaderService } from "../../../../service/downloader/downloader_service";
 import { textHash } from "../../../../utils/text_hash";
 import { MediaType } from "../../../../utils/storage_utils";
 import type { FlareAssetSource } from "../../../widgets/flare/flare_cache";
 
-/** What the source needs of the downloader service. */
+/** What the source needs of the downloader service (the process one unless given). */
 export interface FlareDownloader {
   downloadFitnessResource2(
     resourceName: string,
     url: string,
     options: { mediaType: MediaType },
   ): Promise<Uint8Array | null>;
-}
-
-let defaultDownloader: FlareDownloader | null = null;
-
-/** Installs the downloader that sources made without one use; returns the previous one. */
-export function setFlareDownloader(next: FlareDownloader | null): FlareDownloader | null {
-  const previous = defaultDownloader;
-  defaultDownloader = next;
-  return previous;
 }
 
 export class NetworkFlare implements FlareAssetSource {
@@ -34,11 +26,13 @@ export class NetworkFlare implements FlareAssetSource {
 
   /** The file's bytes, or null when the downloader gives none. */
   async load(): Promise<Uint8Array | null> {
-    const downloader = this.downloader ?? defaultDownloader;
-    if (!downloader) throw new Error("No downloader has been set up for animation files");
-    return downloader.downloadFitnessResource2(this.resourceName, this.url, {
-      mediaType: MediaType.flare,
-    });
+    return (this.downloader ?? DownloaderService.instance).downloadFitnessResource2(
+      this.resourceName,
+      this.url,
+      {
+        mediaType: MediaType.flare,
+      },
+    );
   }
 
   equals(other: FlareAssetSource): boolean {

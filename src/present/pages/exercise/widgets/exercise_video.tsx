@@ -14,7 +14,8 @@ import type {
   VideoPlayerStatus,
 } from "../../../../platform/video_player";
 import { EmbedVideoPlayer } from "../../../../platform/video_player_web";
-import type { FocusView, FocusViewProps } from "./exercise_animation";
+import { FocusDetector } from "../../../widgets/focus_detector";
+import type { FocusView } from "./exercise_animation";
 import styles from "./exercise_video.module.css";
 import { formatVideoTime, videoErrorMessage, videoIdOf } from "./exercise_video_id";
 
@@ -25,10 +26,6 @@ let defaultPlayer: VideoPlayerPort | null = null;
 function embedPlayer(): VideoPlayerPort {
   defaultPlayer ??= new EmbedVideoPlayer();
   return defaultPlayer;
-}
-
-function NoFocus({ children }: FocusViewProps): ReactNode {
-  return children;
 }
 
 export function videoFocusKey(videoId: string | null): string {
@@ -53,7 +50,7 @@ const idle: VideoPlayerStatus = {
 export function VideoPlayerScreen({
   url,
   player,
-  focusView: Focus = NoFocus,
+  focusView: Focus = FocusDetector,
 }: VideoPlayerScreenProps): ReactNode {
   // Taken once, when the view is created; a rebuild with another url keeps them.
   const [videoId] = useState(() => videoIdOf(url));
