@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import "./present/theme/theme";
 
 const container = document.getElementById("root");
 if (container) {
