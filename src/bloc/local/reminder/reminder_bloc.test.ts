@@ -3,6 +3,7 @@ import { blocHarness } from "../../../../test/fixtures/bloc/bloc_harness";
 import { openStore, type StoreHarness } from "../../../../test/fixtures/store/store_harness";
 import { FitnessReminder } from "../../../data/common/fitness_reminder";
 import { LocalRepoImpl } from "../../../data/local/local_repo";
+import { ManualClock, setClock } from "../../../platform/clock";
 import { RecordingLocalNotifications } from "../../../platform/local_notifications";
 import { NotificationService } from "../../../service/notification/notification_service";
 import {
@@ -208,6 +209,18 @@ describe("across a daylight-saving change (America/New_York)", () => {
   afterAll(() => {
     if (hostZone === undefined) delete process.env.TZ;
     else process.env.TZ = hostZone;
+  });
+
+  it("deletes a reminder in the hour the clocks skip on the day they go forward", async () => {
+    const previous = setClock(new ManualClock(new Date(2026, 2, 8, 9).getTime()));
+    try {
+      await send({ hour: 3, minute: 30, days: [2] }, { hour: 2, minute: 30, days: [1] });
+      await send({ hour: 2, minute: 30, days: [] });
+      expect((await repo.getListReminder()).map((r) => r.formattedHour)).toEqual(["03:30"]);
+      expect(platform.ids).toEqual([20330]);
+    } finally {
+      setClock(previous);
+    }
   });
 
   it("fires on the chosen weekdays and hour after edits and deletes, and nothing else", async () => {

@@ -167,6 +167,12 @@ export class ChosenScheduleState extends BaseState {
 const defaultHour = 8;
 const defaultMinute = 0;
 
+// The store key written from the numbers themselves: a time of day read through today's date
+// would name 03:30 for 02:30 on the day the clocks go forward.
+function keyOf(hour: number, minute: number): string {
+  return new FitnessReminder({ hour, minute }).formattedHour;
+}
+
 export class ReminderBloc extends BaseBloc<BaseEvent, BaseState> {
   static readonly typeName = "ReminderBloc";
 
@@ -205,8 +211,9 @@ export class ReminderBloc extends BaseBloc<BaseEvent, BaseState> {
   }
 
   async *#handleShowTrainingReminder(): AsyncIterable<BaseState> {
-    const key = FitnessReminder.formatHour(defaultHour, defaultMinute);
-    yield new ShownTrainingReminderState(await this.repository.getReminder(key));
+    yield new ShownTrainingReminderState(
+      await this.repository.getReminder(keyOf(defaultHour, defaultMinute)),
+    );
   }
 
   // Every change first drops all seven weekday notifications of the time, so weekdays that a
@@ -227,7 +234,7 @@ export class ReminderBloc extends BaseBloc<BaseEvent, BaseState> {
     const minute = event.minute ?? defaultMinute;
     const days = event.days ?? [];
     if (days.length === 0) {
-      await this.repository.removeReminder(FitnessReminder.formatHour(hour, minute));
+      await this.repository.removeReminder(keyOf(hour, minute));
       await this.#replaceNotifications(hour, minute, null);
       return;
     }
