@@ -6,6 +6,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from "react";
@@ -50,6 +51,7 @@ function incomingText(text: string | null | undefined): string {
 
 export function FitnessTextField({ text, unit, onChanged, ref }: FitnessTextFieldProps) {
   const [value, setValue] = useState(() => text ?? "");
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const current = useRef(value);
@@ -123,6 +125,12 @@ export function FitnessTextField({ text, unit, onChanged, ref }: FitnessTextFiel
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = event.target.value;
     const filtered = filterDecimalText(typed);
+    if (filtered === current.current) {
+      // A refused keystroke changes nothing: the caret goes back where it was.
+      caret.current = selection.current[0];
+      redraw();
+      return;
+    }
     const at = Math.min(event.target.selectionStart ?? filtered.length, filtered.length);
     shown.current = filtered;
     show(filtered, at);

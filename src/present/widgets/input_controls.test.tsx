@@ -64,6 +64,17 @@ describe("FitnessTextField", () => {
     expect(onChanged.mock.calls).toEqual([["12,5", 12.5]]);
   });
 
+  it("a refused keystroke is no change: the waiting report keeps its time", () => {
+    const onChanged = vi.fn();
+    render(<FitnessTextField onChanged={onChanged} />);
+    type("12.3");
+    vi.advanceTimersByTime(200);
+    type("12.3x");
+    expect(field().value).toBe("12.3");
+    vi.advanceTimersByTime(100);
+    expect(onChanged.mock.calls).toEqual([["12.3", 12.3]]);
+  });
+
   it("reports an emptied field as no value", () => {
     const onChanged = vi.fn();
     render(<FitnessTextField text="60" onChanged={onChanged} />);
