@@ -51,7 +51,7 @@ class VirtualTime {
   #seq = 0;
 
   install(): void {
-    setClock({ now: () => this.now });
+    setClock({ now: () => this.now, monotonic: () => this.now });
     const timers = globalThis as unknown as Record<string, unknown>;
     timers.setTimeout = (fn: () => void, ms = 0) => {
       const timer = { due: this.now + Math.max(1, ms), seq: ++this.#seq, fn };
