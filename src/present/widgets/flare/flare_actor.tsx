@@ -121,8 +121,6 @@ export class Player {
   private readonly own: FlareAnimation | null;
   private resize: ResizeObserver | null = null;
   private initialized: FlareController | null = null;
-  /** Frames drawn so far; read by tests and the benchmark. */
-  frames = 0;
 
   constructor(
     readonly artboard: FlareArtboard,
@@ -220,6 +218,5 @@ export class Player {
     const fit = fitContain(width, height, this.artboard.width, this.artboard.height);
     context.setTransform(fit.scale, 0, 0, fit.scale, fit.x, fit.y);
     this.artboard.draw(context);
-    this.frames += 1;
   }
 }
