@@ -7,6 +7,7 @@ import {
   course,
   courseItem,
   exercise,
+  generatedCourse,
   openStore,
   workout,
 } from "../../../test/fixtures/store/store_harness";
@@ -382,6 +383,37 @@ describe("workout content", () => {
       expect(s.store.box(box).keys()).toEqual(["4", "6"]);
     },
   );
+
+  it("appends nothing when an unchanged course is refreshed, and only the change otherwise", async () => {
+    const fs = new MemoryFileSystem();
+    const store = await openStore({ fileSystem: fs });
+    try {
+      const s = store.service;
+      s.writeCourse("900", generatedCourse(900, 4, 2, 5));
+      await s.flush();
+      const appended = () => fs.operations.filter((o) => o.startsWith("append"));
+      const before = appended().length;
+      for (let i = 0; i < 3; i++) s.writeCourse("900", generatedCourse(900, 4, 2, 5));
+      await s.flush();
+      expect(appended().slice(before)).toEqual([]);
+      const changed = generatedCourse(900, 4, 2, 5);
+      changed.items![1].groupWorkouts![0].exercises![2].name = "Renamed";
+      s.writeCourse("900", changed);
+      await s.flush();
+      expect(appended().slice(before)).toEqual([`append ${store.dir}/${BoxNames.exercise}.box`]);
+      const again = await store.reopen();
+      const leaves = again
+        .readCourse("900")
+        ?.boxCourseItems?.toArray()
+        .flatMap((item) => item.boxGroupWorkouts?.toArray() ?? []);
+      expect(leaves).toHaveLength(8);
+      expect(
+        again.readExercise(String(changed.items![1].groupWorkouts![0].exercises![2].id))?.name,
+      ).toBe("Renamed");
+    } finally {
+      await store.dispose();
+    }
+  });
 
   it("ignores a missing record given to a writer with children", () => {
     h.service.writeCourse("1", null);

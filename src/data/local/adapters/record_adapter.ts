@@ -46,6 +46,18 @@ export interface FieldLayout<F> {
   readonly kind: FieldKind;
 }
 
+/** How each field is read and written, worked out once per adapter from its layout. */
+interface Plan<F> {
+  readonly numbers: number[];
+  readonly names: string[];
+  /** Type byte of each field's kind (the record tag for an embedded record). */
+  readonly types: number[];
+  /** By field number: the layout, or undefined for a number the layout does not know. */
+  readonly byNumber: (FieldLayout<F> | undefined)[];
+  /** Every stored field null, in layout order: each record read starts from a copy. */
+  readonly empty: Record<string, null>;
+}
+
 export abstract class RecordAdapter<T extends object, F extends object> implements TypeAdapter<T> {
   abstract readonly typeId: number;
   abstract readonly recordType: RecordClass<T>;
@@ -56,26 +68,45 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
   /** Builds the record from the stored fields (absent ones null). */
   protected abstract create(fields: Partial<F>): T;
 
-  #byNumber: (FieldLayout<F> | undefined)[] | null = null;
+  #plan: Plan<F> | null = null;
+
+  #planned(): Plan<F> {
+    if (this.#plan !== null) return this.#plan;
+    const byNumber: (FieldLayout<F> | undefined)[] = [];
+    const empty: Record<string, null> = {};
+    for (const field of this.fields) {
+      byNumber[field.number] = field;
+      empty[field.name] = null;
+    }
+    this.#plan = {
+      numbers: this.fields.map((f) => f.number),
+      names: this.fields.map((f) => f.name),
+      types: this.fields.map((f) => expectedType(f.kind)),
+      byNumber,
+      empty,
+    };
+    return this.#plan;
+  }
 
   /** Reads the pairs straight into the record's fields; absent numbers stay null. */
   read(reader: BinaryReaderLike): T {
-    if (this.#byNumber === null) {
-      this.#byNumber = [];
-      for (const field of this.fields) this.#byNumber[field.number] = field;
-    }
-    const byNumber = this.#byNumber;
-    const init: Record<string, unknown> = {};
+    const plan = this.#planned();
+    const byNumber = plan.byNumber;
+    const init: Record<string, unknown> = { ...plan.empty };
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const n = reader.readByte();
-      const value = reader.read();
       const field = byNumber[n];
-      if (field === undefined) continue; // a field this layout does not know
+      if (field === undefined) {
+        reader.read(); // a field this layout does not know
+        continue;
+      }
+      const expected = expectedType(field.kind);
+      const value = reader.readExpected(expected);
       const type = reader.lastType;
-      if (type !== ValueType.null && !typeFits(field.kind, type)) {
+      if (type !== expected && type !== ValueType.null && !typeFits(field.kind, type)) {
         throw new BoxFormatError(
-          `Field ${n} of ${this.recordName} holds ${kindName(type)} where ${kindName(expectedType(field.kind))} is expected.`,
+          `Field ${n} of ${this.recordName} holds ${kindName(type)} where ${kindName(expected)} is expected.`,
         );
       }
       init[field.name] = value;
@@ -84,12 +115,53 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
   }
 
   write(writer: BinaryWriterLike, record: T): void {
-    writer.writeByte(this.fields.length);
+    const { numbers, names, types } = this.#planned();
     const values = record as unknown as Record<string, unknown>;
-    for (const field of this.fields) {
-      writer.writeByte(field.number);
-      this.#writeField(writer, field, values[field.name], values);
+    const n = numbers.length;
+    writer.writeByte(n);
+    for (let i = 0; i < n; i++) {
+      const value = values[names[i]];
+      writer.writeByte(numbers[i]);
+      if (value === null || value === undefined) {
+        writer.writeByte(ValueType.null);
+        continue;
+      }
+      switch (types[i]) {
+        case ValueType.int:
+          if (typeof value !== "number") this.#refuse(i);
+          writer.writeInt(value as number);
+          break;
+        case ValueType.real:
+          if (typeof value !== "number") this.#refuse(i);
+          writer.writeReal(value as number);
+          break;
+        case ValueType.text: {
+          if (typeof value !== "string") this.#refuse(i);
+          // Memory keeps what the file gives back, so a reopen reads the same text.
+          const stored = writer.writeText(value as string);
+          if (stored !== value) values[names[i]] = stored;
+          break;
+        }
+        case ValueType.bool:
+          if (typeof value !== "boolean") this.#refuse(i);
+          writer.write(value);
+          break;
+        case ValueType.intList:
+          if (!Array.isArray(value)) this.#refuse(i);
+          writer.writeIntList(value as number[]);
+          break;
+        default:
+          if (!fitsKind(this.fields[i].kind, value)) this.#refuse(i);
+          writer.write(value);
+      }
     }
+  }
+
+  #refuse(index: number): never {
+    const field = this.fields[index];
+    throw new BoxUsageError(
+      `Field ${field.number} (${field.name}) of ${this.recordName} cannot hold this value.`,
+    );
   }
 
   /** Adapters are equal when they are of the same kind. */
@@ -99,42 +171,6 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
 
   get hashCode(): number {
     return this.typeId;
-  }
-
-  #writeField(
-    writer: BinaryWriterLike,
-    field: FieldLayout<F>,
-    value: unknown,
-    record: Record<string, unknown>,
-  ): void {
-    if (value === null || value === undefined) {
-      writer.write(null);
-      return;
-    }
-    if (!fitsKind(field.kind, value)) {
-      throw new BoxUsageError(
-        `Field ${field.number} (${field.name}) of ${this.recordName} cannot hold this value.`,
-      );
-    }
-    switch (field.kind) {
-      case "int":
-        writer.writeInt(value as number);
-        return;
-      case "real":
-        writer.writeReal(value as number);
-        return;
-      case "intList":
-        writer.writeIntList(value as number[]);
-        return;
-      case "text": {
-        // Memory keeps what the file gives back, so a reopen reads the same text.
-        const stored = writer.writeText(value as string);
-        if (stored !== value) record[field.name] = stored;
-        return;
-      }
-      default:
-        writer.write(value);
-    }
   }
 }
 

@@ -117,6 +117,31 @@ export class BinaryReader implements BinaryReaderLike {
     return String.fromCharCode.apply(null, this.#bytes.subarray(start, start + n) as never);
   }
 
+  readExpected(expected: number): unknown {
+    const pos = this.#pos;
+    if (pos < this.#end && this.#bytes[pos] === expected) {
+      switch (expected) {
+        case ValueType.int:
+          if (this.#end - pos < 9) break;
+          this.#pos = pos + 9;
+          this.lastType = expected;
+          return Math.trunc(this.#view.getFloat64(pos + 1, true));
+        case ValueType.real:
+          if (this.#end - pos < 9) break;
+          this.#pos = pos + 9;
+          this.lastType = expected;
+          return this.#view.getFloat64(pos + 1, true);
+        case ValueType.text: {
+          this.#pos = pos + 1;
+          const text = this.readUtf8();
+          this.lastType = expected;
+          return text;
+        }
+      }
+    }
+    return this.read();
+  }
+
   read(): unknown {
     const type = this.readByte();
     const value = this.#readPayload(type);

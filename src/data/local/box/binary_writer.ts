@@ -9,6 +9,8 @@ import { isWellFormedText, wellFormedText } from "../../../utils/well_formed_tex
 import { ValueType } from "./value_type";
 
 const encoder = new TextEncoder();
+/** Texts up to this length are encoded here: cheaper than a call into the native encoder. */
+const LOOP_TEXT_LENGTH = 256;
 
 export class BinaryWriter implements BinaryWriterLike {
   #buffer: Uint8Array;
@@ -81,7 +83,7 @@ export class BinaryWriter implements BinaryWriterLike {
     const buf = this.#buffer;
     let pos = start;
     let repaired = false;
-    if (n > 24) {
+    if (n > LOOP_TEXT_LENGTH) {
       repaired = !isWellFormedText(text);
       pos += encoder.encodeInto(text, buf.subarray(start, start + n * 3)).written;
     } else {

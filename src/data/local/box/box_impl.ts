@@ -88,6 +88,15 @@ export class BoxImpl<V = unknown> implements Box<V> {
 
   /** What the file holds: the offset of each live key's frame (a frame starts with its length). */
   readonly #disk = new Map<BoxKey, number>();
+  /**
+   * The bytes of each live key's frame in the file. A put that encodes to the same bytes
+   * writes nothing: refreshing unchanged content costs no file space and no compaction.
+   */
+  readonly #frames = new Map<BoxKey, Uint8Array>();
+  /** Keys with a write in the queue (their file frame is about to change). */
+  readonly #queuedKeys = new Map<BoxKey, number>();
+  /** Clears in the queue: until they are done the file frames say nothing of memory. */
+  #queuedClears = 0;
   #fileLength = 0;
   #deleted = 0;
   /** A failed append may have left part of its bytes, which are cut before anything else. */
@@ -137,15 +146,18 @@ export class BoxImpl<V = unknown> implements Box<V> {
     const bytes = await fs.readFile(this.path);
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = this.#values;
-    const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
+    const frames = this.#frames;
+    const walk = walkFrames(bytes, reader, (key, offset, isDelete, length) => {
       if (isDelete) {
         this.#noteFrame(key, null);
         values.delete(key);
+        frames.delete(key);
         return;
       }
       const value = reader.read() as V;
       this.#noteFrame(key, offset);
       values.set(key, value);
+      frames.set(key, bytes.subarray(offset, offset + length));
     });
     for (const [key, value] of values) {
       if (value instanceof BoxRecord) value.attachTo(this, key);
@@ -215,9 +227,25 @@ export class BoxImpl<V = unknown> implements Box<V> {
       this.#dropIfEmpty(job);
       throw error;
     }
+    if (this.#unchangedOnFile(job.writer, key, start, length)) {
+      job.writer.rewind(start);
+      this.#dropIfEmpty(job);
+      this.#set(key, stored);
+      return;
+    }
     const previous = this.#set(key, stored);
     this.#addOp(job, key, stored, previous, start, length);
     this.#schedule();
+  }
+
+  /** Whether the frame just encoded at `start` is byte for byte the one the file holds. */
+  #unchangedOnFile(writer: BinaryWriter, key: BoxKey, start: number, length: number): boolean {
+    if (this.#queuedClears > 0 || this.#queuedKeys.has(key)) return false;
+    const onFile = this.#frames.get(key);
+    if (onFile === undefined || onFile.length !== length) return false;
+    const bytes = writer.bytes();
+    for (let i = length - 1; i >= 0; i--) if (bytes[start + i] !== onFile[i]) return false;
+    return true;
   }
 
   #checkRecordKey(record: BoxRecord, key: BoxKey): void {
@@ -246,9 +274,21 @@ export class BoxImpl<V = unknown> implements Box<V> {
     const job = this.#writeJob();
     const writer = job.writer;
     const mark = writer.length;
+    // Frame lengths; 0 for an entry whose frame the file already holds (nothing to write).
     const frames: number[] = [];
+    const seenHere = new Set<BoxKey>();
     try {
-      for (const [key, value] of list) frames.push(writer.writeFrame(key, value, false));
+      for (const [key, value] of list) {
+        const start = writer.length;
+        const length = writer.writeFrame(key, value, false);
+        if (!seenHere.has(key) && this.#unchangedOnFile(writer, key, start, length)) {
+          writer.rewind(start);
+          frames.push(0);
+        } else {
+          frames.push(length);
+        }
+        seenHere.add(key);
+      }
     } catch (error) {
       writer.rewind(mark);
       this.#dropIfEmpty(job);
@@ -258,10 +298,12 @@ export class BoxImpl<V = unknown> implements Box<V> {
     for (let i = 0; i < list.length; i++) {
       const [key, value] = list[i];
       const previous = this.#set(key, value);
+      if (frames[i] === 0) continue;
       this.#addOp(job, key, value, previous, start, frames[i]);
       start += frames[i];
     }
-    this.#schedule();
+    this.#dropIfEmpty(job);
+    if (job.ops.length > 0) this.#schedule();
   }
 
   delete(key: BoxKey): void {
@@ -293,6 +335,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
     }
     const job: ClearJob<V> = { kind: "clear", removed, waiters: [] };
     this.#queue.push(job);
+    this.#queuedClears++;
     this.#schedule();
   }
 
@@ -403,6 +446,22 @@ export class BoxImpl<V = unknown> implements Box<V> {
     frameLength: number,
   ): void {
     job.ops.push({ key, written, previous, frameStart, frameLength });
+    const queued = this.#queuedKeys;
+    queued.set(key, (queued.get(key) ?? 0) + 1);
+  }
+
+  /** The job has left the queue: its keys no longer wait for the file. */
+  #dequeued(job: Job<V>): void {
+    if (job.kind === "clear") {
+      this.#queuedClears--;
+      return;
+    }
+    const queued = this.#queuedKeys;
+    for (const op of job.ops) {
+      const left = (queued.get(op.key) ?? 1) - 1;
+      if (left === 0) queued.delete(op.key);
+      else queued.set(op.key, left);
+    }
   }
 
   #schedule(): void {
@@ -427,6 +486,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
         this.#ctx.reportError(error, this.name);
       }
       queue.shift();
+      this.#dequeued(job);
       for (const resolve of job.waiters) resolve();
     }
     this.#running = false;
@@ -448,8 +508,16 @@ export class BoxImpl<V = unknown> implements Box<V> {
       return;
     }
     const base = this.#fileLength;
+    const frames = this.#frames;
     for (const op of job.ops) {
-      this.#noteFrame(op.key, op.written === ABSENT ? null : base + op.frameStart);
+      if (op.written === ABSENT) {
+        this.#noteFrame(op.key, null);
+        frames.delete(op.key);
+      } else {
+        this.#noteFrame(op.key, base + op.frameStart);
+        // The job's writer is never written again: its bytes can be kept as they are.
+        frames.set(op.key, bytes.subarray(op.frameStart, op.frameStart + op.frameLength));
+      }
     }
     this.#fileLength = base + bytes.length;
     const deleted = this.#deleted;
@@ -536,6 +604,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
       return;
     }
     this.#disk.clear();
+    this.#frames.clear();
     this.#deleted = 0;
     this.#fileLength = 0;
     this.#needsRepair = false;
@@ -589,9 +658,12 @@ export class BoxImpl<V = unknown> implements Box<V> {
       const bytes = await this.#fs.readFile(this.path);
       const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
       this.#disk.clear();
+      this.#frames.clear();
       this.#deleted = 0;
-      const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
+      const walk = walkFrames(bytes, reader, (key, offset, isDelete, length) => {
         this.#noteFrame(key, isDelete ? null : offset);
+        if (isDelete) this.#frames.delete(key);
+        else this.#frames.set(key, bytes.subarray(offset, offset + length));
       });
       this.#fileLength = walk.end;
       this.#needsRepair = walk.damaged;

@@ -100,6 +100,37 @@ describe("write queue and failures", () => {
     expect(await reopened(fs, "box_q", store)).toEqual({ b: "2", c: "3" });
   });
 
+  it("writes no frame for a put that encodes to the bytes the file holds", async () => {
+    const { fs, store } = memoryStore();
+    const box = await store.openBox<Note | string>("box_q");
+    const note = new Note(1, "one", 2.5);
+    box.put("n", note);
+    box.put("t", "text");
+    await box.flush();
+    const appends = () => fs.operations.filter((o) => o.startsWith("append")).length;
+    const before = appends();
+    note.save();
+    box.put("t", "text");
+    const copy = new Note(1, "one", 2.5);
+    box.putAll([["n", copy]]);
+    await box.flush();
+    expect(appends()).toBe(before);
+    // Memory still takes the new instance, and the old one has left the box.
+    expect(box.get("n")).toBe(copy);
+    expect(note.isInBox).toBe(false);
+    // A write still queued, or a clear, is what the file will hold: those are written.
+    box.put("t", "other");
+    box.put("t", "text");
+    copy.weight = 3;
+    copy.save();
+    await box.flush();
+    expect(appends()).toBe(before + 1);
+    box.clear();
+    box.put("t", "text");
+    await box.flush();
+    expect(await reopened(fs, "box_q", store)).toEqual({ t: "text" });
+  });
+
   it("undoes a failed append in memory and reports it, cutting a short write off", async () => {
     const { fs, store, errors } = memoryStore();
     const box = await store.openBox<string>("box_q");

@@ -21,7 +21,7 @@ export interface WalkEnd {
 export function walkFrames(
   bytes: Uint8Array,
   reader: BinaryReader,
-  visit: (key: BoxKey, offset: number, isDelete: boolean) => void,
+  visit: (key: BoxKey, offset: number, isDelete: boolean, length: number) => void,
 ): WalkEnd {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
@@ -41,7 +41,7 @@ export function walkFrames(
     reader.limit(pos + 4, crcAt);
     const key = reader.readKey();
     const isDelete = reader.remaining === 0;
-    visit(key, pos, isDelete);
+    visit(key, pos, isDelete, length);
     pos += length;
   }
   return { end: pos, damaged: false };

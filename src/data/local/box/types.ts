@@ -48,6 +48,11 @@ export interface BinaryReaderLike {
   readByte(): number;
   /** A typed value (type byte and payload). */
   read(): unknown;
+  /**
+   * As `read`; faster when the type byte is `expected` (the kind a record field declares),
+   * which is what files written by the adapters hold.
+   */
+  readExpected(expected: number): unknown;
   /** The type byte of the value last returned by `read`. */
   readonly lastType: number;
 }
