@@ -125,6 +125,15 @@ export function useBloc<B>(type: BlocType<B>): B {
   throw new Error(`No ${type.typeName ?? type.name} is provided above this view.`);
 }
 
+/** The nearest provided holder of this class, or null when none is provided (a skipped receiver). */
+export function useOptionalBloc<B>(type: BlocType<B>): B | null {
+  const nearest = useContext(ProvidedBlocs);
+  for (let node = nearest; node !== null; node = node.parent) {
+    if (node.type === type) return node.get() as B;
+  }
+  return null;
+}
+
 function accepts(state: BaseState, filter: StateFilter | undefined): boolean {
   if (filter === undefined) return true;
   if (typeof filter === "function") return filter(state);
