@@ -89,10 +89,11 @@ export class BoxImpl<V = unknown> implements Box<V> {
   /** What the file holds: the offset of each live key's frame (a frame starts with its length). */
   readonly #disk = new Map<BoxKey, number>();
   /**
-   * The bytes of each live key's frame in the file. A put that encodes to the same bytes
-   * writes nothing: refreshing unchanged content costs no file space and no compaction.
+   * The file's bytes as written (its first `#fileLength` bytes count), so the frame of each
+   * live key can be compared: a put that encodes to the same bytes writes nothing, and
+   * refreshing unchanged content costs no file space and no compaction.
    */
-  readonly #frames = new Map<BoxKey, Uint8Array>();
+  #image: Uint8Array = new Uint8Array(0);
   /** Keys with a write in the queue (their file frame is about to change). */
   readonly #queuedKeys = new Map<BoxKey, number>();
   /** Clears in the queue: until they are done the file frames say nothing of memory. */
@@ -146,19 +147,17 @@ export class BoxImpl<V = unknown> implements Box<V> {
     const bytes = await fs.readFile(this.path);
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = this.#values;
-    const frames = this.#frames;
-    const walk = walkFrames(bytes, reader, (key, offset, isDelete, length) => {
+    const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
       if (isDelete) {
         this.#noteFrame(key, null);
         values.delete(key);
-        frames.delete(key);
         return;
       }
       const value = reader.read() as V;
       this.#noteFrame(key, offset);
       values.set(key, value);
-      frames.set(key, bytes.subarray(offset, offset + length));
     });
+    this.#image = bytes;
     for (const [key, value] of values) {
       if (value instanceof BoxRecord) value.attachTo(this, key);
     }
@@ -241,10 +240,13 @@ export class BoxImpl<V = unknown> implements Box<V> {
   /** Whether the frame just encoded at `start` is byte for byte the one the file holds. */
   #unchangedOnFile(writer: BinaryWriter, key: BoxKey, start: number, length: number): boolean {
     if (this.#queuedClears > 0 || this.#queuedKeys.has(key)) return false;
-    const onFile = this.#frames.get(key);
-    if (onFile === undefined || onFile.length !== length) return false;
+    const offset = this.#disk.get(key);
+    if (offset === undefined) return false;
+    const image = this.#image;
     const bytes = writer.bytes();
-    for (let i = length - 1; i >= 0; i--) if (bytes[start + i] !== onFile[i]) return false;
+    // Same length word first: the frame on file is exactly as long.
+    for (let i = 0; i < 4; i++) if (image[offset + i] !== bytes[start + i]) return false;
+    for (let i = length - 1; i >= 4; i--) if (bytes[start + i] !== image[offset + i]) return false;
     return true;
   }
 
@@ -508,17 +510,10 @@ export class BoxImpl<V = unknown> implements Box<V> {
       return;
     }
     const base = this.#fileLength;
-    const frames = this.#frames;
     for (const op of job.ops) {
-      if (op.written === ABSENT) {
-        this.#noteFrame(op.key, null);
-        frames.delete(op.key);
-      } else {
-        this.#noteFrame(op.key, base + op.frameStart);
-        // The job's writer is never written again: its bytes can be kept as they are.
-        frames.set(op.key, bytes.subarray(op.frameStart, op.frameStart + op.frameLength));
-      }
+      this.#noteFrame(op.key, op.written === ABSENT ? null : base + op.frameStart);
     }
+    this.#keepImage(base, bytes);
     this.#fileLength = base + bytes.length;
     const deleted = this.#deleted;
     if (deleted > COMPACT_MIN_DELETED && deleted / this.#disk.size > COMPACT_MIN_RATIO) {
@@ -604,10 +599,20 @@ export class BoxImpl<V = unknown> implements Box<V> {
       return;
     }
     this.#disk.clear();
-    this.#frames.clear();
     this.#deleted = 0;
     this.#fileLength = 0;
     this.#needsRepair = false;
+  }
+
+  /** Copies appended bytes into the file image at `at`, growing it by doubling. */
+  #keepImage(at: number, bytes: Uint8Array): void {
+    const needed = at + bytes.length;
+    if (needed > this.#image.length) {
+      const grown = new Uint8Array(Math.max(needed, this.#image.length * 2, 1024));
+      grown.set(this.#image.subarray(0, at));
+      this.#image = grown;
+    }
+    this.#image.set(bytes, at);
   }
 
   async #compact(): Promise<void> {
@@ -640,6 +645,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
       await fs.rename(this.compactionPath, this.path);
       const disk = this.#disk;
       for (let i = 0; i < entries.length; i++) disk.set(entries[i][0], offsets[i]);
+      this.#image = out;
       this.#fileLength = total;
       this.#deleted = 0;
       this.#needsRepair = false;
@@ -658,13 +664,11 @@ export class BoxImpl<V = unknown> implements Box<V> {
       const bytes = await this.#fs.readFile(this.path);
       const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
       this.#disk.clear();
-      this.#frames.clear();
       this.#deleted = 0;
-      const walk = walkFrames(bytes, reader, (key, offset, isDelete, length) => {
+      const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
         this.#noteFrame(key, isDelete ? null : offset);
-        if (isDelete) this.#frames.delete(key);
-        else this.#frames.set(key, bytes.subarray(offset, offset + length));
       });
+      this.#image = bytes;
       this.#fileLength = walk.end;
       this.#needsRepair = walk.damaged;
     } catch (error) {

@@ -1,11 +1,14 @@
 // Base of every record kept in a box: it knows the box and key it was put under.
 import type { Box, BoxKey } from "./types";
 
+/** Attachments made so far in this process; each one gets the next number. */
+let attachments = 0;
+
 export abstract class BoxRecord {
   #box: Box | null = null;
   #key: BoxKey | null = null;
   /** New for every attachment: a reference list linked to an earlier one has lost the record. */
-  #attachment: object | null = null;
+  #attachment = 0;
 
   get box(): Box | null {
     return this.#box;
@@ -39,13 +42,15 @@ export abstract class BoxRecord {
     if (current?.isOpen && (current !== box || this.#key !== key)) {
       throw new Error("The same instance of a record cannot be stored under two keys.");
     }
-    if (current !== box || this.#key !== key || this.#attachment === null) this.#attachment = {};
+    if (current !== box || this.#key !== key || this.#attachment === 0) {
+      this.#attachment = ++attachments;
+    }
     this.#box = box;
     this.#key = key;
   }
 
-  /** Store use only: the token of the current attachment (null while in no box). */
-  get attachment(): object | null {
+  /** Store use only: the number of the current attachment (0 while in no box). */
+  get attachment(): number {
     return this.#attachment;
   }
 
@@ -53,6 +58,6 @@ export abstract class BoxRecord {
   detach(): void {
     this.#box = null;
     this.#key = null;
-    this.#attachment = null;
+    this.#attachment = 0;
   }
 }

@@ -18,7 +18,7 @@ export class RecordRefList<T extends BoxRecord = BoxRecord> implements Iterable<
   #pendingKeys: BoxKey[] | null;
   #members: T[] = [];
   /** The attachment of each member when it was linked; a member attached anew has left. */
-  #links: (object | null)[] = [];
+  #links: number[] = [];
   #lookup: BoxLookup | null;
   /** The box instance the members were resolved against. */
   #resolvedIn: Box | null = null;
