@@ -9,6 +9,7 @@ import {
   readFile,
   rename,
   rm,
+  stat,
   truncate,
   unlink,
 } from "node:fs/promises";
@@ -35,23 +36,35 @@ export class NodeFileSystem implements FileSystem {
   readonly #handles = new Map<string, Promise<FileHandle>>();
 
   async readFile(path: string): Promise<Uint8Array> {
+    let fh: FileHandle;
     try {
-      // A plain view, not a Buffer: Buffer's subarray is far slower on the read path.
-      const buffer = await readFile(path);
-      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+      fh = await open(path, "r");
     } catch (error) {
       if (code(error) === "ENOENT") throw new FileNotFoundError(path);
       throw error;
+    }
+    try {
+      // Sized once and read in as few calls as the system allows (readFile reads in chunks).
+      const { size } = await fh.stat();
+      const bytes = new Uint8Array(size);
+      let done = 0;
+      while (done < size) {
+        const { bytesRead } = await fh.read(bytes, done, size - done, done);
+        if (bytesRead === 0) break; // cut meanwhile
+        done += bytesRead;
+      }
+      // A plain view, not a Buffer: Buffer's subarray is far slower on the read path.
+      return done === size ? bytes : bytes.subarray(0, done);
+    } finally {
+      await fh.close();
     }
   }
 
   async exists(path: string): Promise<boolean> {
     try {
-      const handle = await open(path, "r");
-      await handle.close();
-      return true;
+      return (await stat(path)).isFile();
     } catch (error) {
-      if (code(error) === "ENOENT") return false;
+      if (code(error) === "ENOENT" || code(error) === "ENOTDIR") return false;
       throw error;
     }
   }
