@@ -1,0 +1,88 @@
+// The ports this process uses: the phone's plugins, the browser's own APIs, or, in browser test
+// builds (`usesRecordingDoubles`), recording doubles for speech, notifications, ads, analytics
+// and crash reporting. Test pages read those doubles from `window.__corvaneDoubles`.
+import { type Ads, RecordingAds } from "./ads";
+import { createPlatformAds } from "./ads_capacitor";
+import { type Analytics, RecordingAnalytics } from "./analytics";
+import { CapacitorAnalytics } from "./analytics_capacitor";
+import { type CrashReporting, RecordingCrashReporting } from "./crash_reporting";
+import { CapacitorCrashReporting } from "./crash_reporting_capacitor";
+import { type UncaughtErrors, WindowUncaughtErrors } from "./crash_uncaught";
+import type { FileSystem } from "./file_system";
+import { CapacitorFileSystem } from "./file_system_capacitor";
+import { BrowserKeepAwake, CapacitorKeepAwake, type KeepAwakePort } from "./keep_awake";
+import { type LocalNotifications, RecordingLocalNotifications } from "./local_notifications";
+import { CapacitorLocalNotifications } from "./local_notifications_capacitor";
+import {
+  BrowserOrientationLock,
+  CapacitorOrientationLock,
+  type OrientationLock,
+} from "./orientation";
+import { type PlatformName, platformName, usesRecordingDoubles } from "./platform_flags";
+import { RecordingSpeechEngine, type SpeechEngine } from "./speech";
+import { BrowserStatusBar, CapacitorStatusBar, type StatusBarPort } from "./status_bar";
+
+export interface PlatformPorts {
+  readonly platform: PlatformName;
+  readonly crash: CrashReporting;
+  readonly analytics: Analytics;
+  readonly orientation: OrientationLock;
+  readonly statusBar: StatusBarPort;
+  readonly keepAwake: KeepAwakePort;
+  readonly uncaughtErrors: UncaughtErrors;
+  /** The application documents directory's files (Directory.Data; IndexedDB in the browser). */
+  readonly fileSystem: FileSystem;
+  readonly localNotifications: LocalNotifications;
+  readonly ads: Ads;
+  /** A speech engine to install in place of the device's; none keeps the device's. */
+  readonly speech: SpeechEngine | null;
+}
+
+/** What a browser test reads back. */
+export interface RecordedDoubles {
+  readonly crash: RecordingCrashReporting;
+  readonly analytics: RecordingAnalytics;
+  readonly localNotifications: RecordingLocalNotifications;
+  readonly ads: RecordingAds;
+  readonly speech: RecordingSpeechEngine;
+}
+
+declare global {
+  interface Window {
+    __corvaneDoubles?: RecordedDoubles;
+  }
+}
+
+/** The ports of this process, chosen once at start-up. */
+export function platformPorts(): PlatformPorts {
+  const platform = platformName();
+  const native = platform !== "web";
+  const common = {
+    platform,
+    orientation: native ? new CapacitorOrientationLock() : new BrowserOrientationLock(),
+    statusBar: native ? new CapacitorStatusBar() : new BrowserStatusBar(),
+    keepAwake: native ? new CapacitorKeepAwake() : new BrowserKeepAwake(),
+    uncaughtErrors: new WindowUncaughtErrors(),
+    fileSystem: new CapacitorFileSystem(),
+  };
+  if (usesRecordingDoubles()) {
+    const doubles: RecordedDoubles = {
+      crash: new RecordingCrashReporting(),
+      analytics: new RecordingAnalytics(),
+      localNotifications: new RecordingLocalNotifications(),
+      ads: new RecordingAds("web"),
+      speech: new RecordingSpeechEngine(),
+    };
+    window.__corvaneDoubles = doubles;
+    return { ...common, ...doubles };
+  }
+  return {
+    ...common,
+    // No crash or analytics service runs in a plain browser: what it would send is kept.
+    crash: native ? new CapacitorCrashReporting() : new RecordingCrashReporting(),
+    analytics: native ? new CapacitorAnalytics() : new RecordingAnalytics(),
+    localNotifications: new CapacitorLocalNotifications(),
+    ads: createPlatformAds(),
+    speech: null,
+  };
+}
