@@ -37,6 +37,31 @@ export class UpdateSessionType extends BaseEvent {
   }
 }
 
+/** Asks what is stored of an earlier session: the stage of first use and stored content. */
+export class ReadStoredSession extends BaseEvent {
+  static override readonly typeName: string = "ReadStoredSession";
+}
+
+/**
+ * What a start without the server can go on: the stored stage, and whether the picked zone's
+ * course is stored, so the home page has something to show.
+ */
+export class StoredSessionState extends BaseState {
+  static override readonly typeName: string = "StoredSessionState";
+
+  constructor(
+    readonly sessionType: SessionType,
+    readonly hasStoredContent: boolean,
+  ) {
+    super();
+  }
+
+  // Every answer is delivered, even one equal to the last.
+  override equals(other: unknown): boolean {
+    return other === this;
+  }
+}
+
 export class LoggedIn extends BaseState {
   static override readonly typeName: string = "LoggedIn";
 
@@ -74,6 +99,11 @@ export class AuthenticationBloc extends BaseBlocApi {
       yield new LoggedIn(response, sessionType);
     } else if (event instanceof UpdateSessionType) {
       await this.localRepo.updateSessionType(event.sessionType);
+    } else if (event instanceof ReadStoredSession) {
+      const sessionType = await this.localRepo.readSessionType();
+      const zone = await this.localRepo.getPickedZone();
+      const course = zone?.id == null ? null : await this.localRepo.getCourseOfZone(zone.id);
+      yield new StoredSessionState(sessionType, course !== null);
     }
   }
 }
