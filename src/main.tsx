@@ -1,8 +1,60 @@
+// The program's entry: the build flavour, then the start-up sequence.
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import "./present/theme/theme";
+import { bindPlatformPorts, mainDelegate, serviceSteps, type StartupSteps } from "./app_delegate";
+import { CorvaneApp } from "./corvane_app";
+import { BuildConfig, Environment } from "./flavors";
+import { setAudioPlayerFactory } from "./platform/audio_player";
+import { HtmlAudioPlayerFactory } from "./platform/audio_player_web";
+import { isDevelopmentBuild } from "./platform/platform_flags";
+import { platformPorts } from "./platform/platform_flags_ports";
+import { Routes } from "./present/pages/routes/routes";
+import { AppErrorPage, AppErrorTexts } from "./present/pages/splash/app_error_page";
 
-const container = document.getElementById("root");
-if (container) {
-  createRoot(container).render(<StrictMode />);
+function browserSteps(ports: ReturnType<typeof platformPorts>): StartupSteps {
+  let root: Root | null = null;
+  const container = () => {
+    const element = document.getElementById("root");
+    if (element === null) throw new Error('The page has no element with the id "root".');
+    return element;
+  };
+  return {
+    bindPlatform() {
+      bindPlatformPorts(ports);
+      setAudioPlayerFactory(new HtmlAudioPlayerFactory());
+      CorvaneApp.analytics = ports.analytics;
+    },
+    ...serviceSteps,
+    runApp(onToolkitError) {
+      root = createRoot(container(), {
+        onUncaughtError: (error, info) => onToolkitError(error, info.componentStack ?? null),
+        onRecoverableError: (error, info) => onToolkitError(error, info.componentStack ?? null),
+      });
+      root.render(
+        <StrictMode>
+          <CorvaneApp routes={new Routes()} onToolkitError={onToolkitError} />
+        </StrictMode>,
+      );
+    },
+    showStartupError() {
+      root?.unmount();
+      root = createRoot(container());
+      root.render(
+        <AppErrorPage title={AppErrorTexts.startTitle} message={AppErrorTexts.storeMessage} />,
+      );
+    },
+    log(error, context) {
+      console.error(`Corvane: ${context}:`, error);
+    },
+  };
 }
+
+/** The product flavour, unless the build asks for the development one. */
+export function main(): void {
+  BuildConfig.setEnvironment(isDevelopmentBuild() ? Environment.DEV : Environment.PRODUCT);
+  const ports = platformPorts();
+  void mainDelegate(ports, browserSteps(ports));
+}
+
+main();

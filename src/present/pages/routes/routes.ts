@@ -18,10 +18,12 @@
 //
 // Names are compared exactly (letter case counts); a name no family holds gives no route.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
+import type { NavigatorObserver, RouteInfo } from "./fitness_navigator";
 import type { PageRoute, RouteArguments, RoutePageBuilder, RouteSettings } from "./route_registry";
 import * as families from "./routes";
 
 // ---- families (one line each)
+export { startupRoutes } from "../splash/routes";
 // ---- end of families
 
 /** A family's entries: route name to page builder. */
@@ -66,9 +68,46 @@ export function routeTable(): ReadonlyMap<string, RoutePageBuilder> {
   return table;
 }
 
-/** Page routes by name, the first one included. */
+/** What a page learns of the pages above it. */
+export interface RouteAware {
+  /** A page was pushed over this one. */
+  didPushNext?(): void;
+  /** The page over this one was popped: this one is current again. */
+  didPopNext?(): void;
+}
+
+/** Tells subscribed pages when a page covers them and when they are uncovered again. */
+export class RouteObserver implements NavigatorObserver {
+  readonly #subscribers = new Map<number, Set<RouteAware>>();
+
+  subscribe(routeId: number, aware: RouteAware): () => void {
+    let set = this.#subscribers.get(routeId);
+    if (set === undefined) {
+      set = new Set();
+      this.#subscribers.set(routeId, set);
+    }
+    set.add(aware);
+    return () => {
+      set.delete(aware);
+      if (set.size === 0) this.#subscribers.delete(routeId);
+    };
+  }
+
+  didPush(route: RouteInfo, previous: RouteInfo | null): void {
+    if (route.kind !== "page" || previous === null) return;
+    for (const aware of this.#subscribers.get(previous.id) ?? []) aware.didPushNext?.();
+  }
+
+  didPop(route: RouteInfo, previous: RouteInfo | null): void {
+    if (route.kind !== "page" || previous === null) return;
+    for (const aware of this.#subscribers.get(previous.id) ?? []) aware.didPopNext?.();
+  }
+}
+
+/** Page routes by name, the first one included; holds the route observer of page routes. */
 export class Routes {
   readonly #table: ReadonlyMap<string, RoutePageBuilder>;
+  readonly observer: RouteObserver = new RouteObserver();
 
   constructor(table: ReadonlyMap<string, RoutePageBuilder> = routeTable()) {
     this.#table = table;

@@ -1,0 +1,190 @@
+// The start-up sequence: crash reporting and analytics first, then every unhandled error routed
+// to crash reporting, the screen locked to portrait, and, inside the error zone, the box store,
+// the notification service and the root view.
+import { BoxStoreService } from "./data/local/box_store_service";
+import { BuildConfig } from "./flavors";
+import { setAds } from "./platform/ads";
+import type { Analytics } from "./platform/analytics";
+import {
+  type CrashReporting,
+  crashErrorReporter,
+  crashReportOf,
+  crashReportOfTexts,
+} from "./platform/crash_reporting";
+import type { UncaughtErrors } from "./platform/crash_uncaught";
+import { setErrorReporter } from "./platform/error_reporter";
+import { setKeepAwakePort } from "./platform/keep_awake";
+import { setLocalNotifications } from "./platform/local_notifications";
+import type { OrientationLock } from "./platform/orientation";
+import type { PlatformName } from "./platform/platform_flags";
+import type { PlatformPorts } from "./platform/platform_flags_ports";
+import { installSpeechEngine } from "./platform/speech_device";
+import type { StatusBarPort } from "./platform/status_bar";
+import { DownloaderService } from "./service/downloader/downloader_service";
+import { NotificationService } from "./service/notification/notification_service";
+import { setDocumentsDirectory } from "./utils/storage_utils";
+
+/** The ports start-up itself talks to. */
+export interface StartupPorts {
+  readonly platform: PlatformName;
+  readonly crash: CrashReporting;
+  readonly analytics: Analytics;
+  readonly orientation: OrientationLock;
+  readonly statusBar: StatusBarPort;
+  readonly uncaughtErrors: UncaughtErrors;
+}
+
+/** Reports an error raised while building views, with the views it happened in. */
+export type ToolkitErrorSink = (error: unknown, componentStack: string | null) => void;
+
+/** The steps that depend on what runs the app (the browser build, a test). */
+export interface StartupSteps {
+  /** Installs the platform's ports, so services can be called before the first frame. */
+  bindPlatform(): void;
+  initBoxStore(): Promise<void>;
+  initNotifications(): Promise<void>;
+  /** Makes the route table and the root view and starts the UI with it. */
+  runApp(onToolkitError: ToolkitErrorSink): void;
+  /** Shows the plain error page in place of the app. */
+  showStartupError(error: unknown): void;
+  /** Where an error goes when crash reporting cannot take it. */
+  log(error: unknown, context: string): void;
+}
+
+export interface StartupRun {
+  /** Settles once the start body has run (the root view started, or the error page shown). */
+  readonly started: Promise<void>;
+}
+
+/**
+ * Runs the start-up sequence. It completes once the sequence has been set going: the start
+ * body runs after the orientation request, and nothing waits for it but `started`.
+ */
+export async function mainDelegate(ports: StartupPorts, steps: StartupSteps): Promise<StartupRun> {
+  const { crash, analytics } = ports;
+  const debugMode = BuildConfig.debugMode;
+  let crashReady = false;
+
+  const report = (error: unknown, reason: string, fatal = false): Promise<void> => {
+    if (!crashReady) {
+      steps.log(error, reason);
+      return Promise.resolve();
+    }
+    return crash.recordError(crashReportOf(error, reason, fatal)).catch((failure: unknown) => {
+      steps.log(error, reason);
+      steps.log(failure, "while reporting a crash");
+    });
+  };
+
+  // 1. The platform's ports.
+  steps.bindPlatform();
+
+  // 2. Crash reporting and analytics. A service that will not start is reported where that is
+  // still possible, and the app starts without it.
+  try {
+    await crash.initialize();
+    crashReady = true;
+  } catch (error) {
+    steps.log(error, "while starting crash reporting");
+  }
+  try {
+    await analytics.initialize();
+  } catch (error) {
+    await report(error, "while starting analytics");
+  }
+
+  // 3. iOS draws its status bar from the app's style; Android keeps the system's.
+  if (ports.platform === "ios") {
+    ports.statusBar.setDarkStyle().catch((error: unknown) => {
+      void report(error, "while setting the status bar style");
+    });
+  }
+
+  // 4. Crash collection off in the development flavour.
+  if (crashReady) {
+    crash.setCollectionEnabled(!debugMode).catch((error: unknown) => {
+      steps.log(error, "while switching crash collection");
+    });
+  }
+
+  // 5. Errors of building views, in every flavour.
+  const onToolkitError: ToolkitErrorSink = (error, componentStack) => {
+    const where = componentStack === null ? "" : ` in${componentStack.split("\n", 3).join(" ")}`;
+    void report(error, `toolkit error${where}`);
+  };
+
+  // Uncaught errors go to the error zone once it runs, before that to the process listener
+  // (outside the development flavour).
+  let zoneActive = false;
+  let processListener = false;
+  ports.uncaughtErrors.listen((error) => {
+    if (zoneActive) {
+      void report(error, "uncaught error");
+    } else if (processListener && crashReady) {
+      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      const stack = error instanceof Error ? (error.stack ?? null) : null;
+      void crash
+        .recordError(crashReportOfTexts(text, stack, "uncaught error outside the app"))
+        .catch((failure: unknown) => steps.log(failure, "while reporting a crash"));
+    } else {
+      steps.log(error, "uncaught error before start-up");
+    }
+  });
+
+  const startBody = async (): Promise<void> => {
+    zoneActive = true;
+    if (crashReady) setErrorReporter(crashErrorReporter(crash, steps.log));
+    try {
+      await steps.initBoxStore();
+    } catch (error) {
+      await report(error, "while opening the box store", true);
+      steps.showStartupError(error);
+      return;
+    }
+    try {
+      await steps.initNotifications();
+    } catch (error) {
+      // Reminders are lost for this run; the app itself still works.
+      await report(error, "while starting notifications");
+    }
+    try {
+      steps.runApp(onToolkitError);
+    } catch (error) {
+      await report(error, "while starting the root view", true);
+      steps.showStartupError(error);
+    }
+  };
+
+  // 6. Portrait only; the start body runs once the request has completed, even a refused one.
+  const started = ports.orientation.lockPortrait().then(
+    () => startBody(),
+    async (error: unknown) => {
+      await report(error, "while locking the orientation");
+      await startBody();
+    },
+  );
+
+  // 7. The process-level listener, outside the development flavour.
+  if (!debugMode) processListener = true;
+
+  // 8.
+  return { started };
+}
+
+/** The browser and phone build's ports put in place (start-up's first step). */
+export function bindPlatformPorts(ports: PlatformPorts): void {
+  BoxStoreService.setDefaultLocation(() => ({ fileSystem: ports.fileSystem, directory: "" }));
+  // The files of Directory.Data are the documents directory, named from its root.
+  setDocumentsDirectory({ path: async () => "" });
+  DownloaderService.setDefaultFileSystem(ports.fileSystem);
+  setLocalNotifications(ports.localNotifications);
+  setAds(ports.ads);
+  setKeepAwakePort(ports.keepAwake);
+  if (ports.speech !== null) installSpeechEngine(ports.speech);
+}
+
+/** The box store and notification steps of the app's own services. */
+export const serviceSteps: Pick<StartupSteps, "initBoxStore" | "initNotifications"> = {
+  initBoxStore: () => BoxStoreService.instance.initBoxStore(),
+  initNotifications: () => NotificationService.instance.init(),
+};
