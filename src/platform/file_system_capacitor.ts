@@ -2,7 +2,8 @@
 // application's private files; IndexedDB on the web), binary data as base64.
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { type FileLock, FileLockedError, FileNotFoundError, type FileSystem } from "./file_system";
+import { type FileLock, FileNotFoundError, type FileSystem } from "./file_system";
+import { takeWebLock } from "./file_lock_web";
 
 const directory = Directory.Data;
 
@@ -98,46 +99,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   async close(_path: string): Promise<void> {}
 
-  // One process owns the files on a phone; in a browser several tabs may, so the lock is
-  // a Web Lock held until release, refused at once when another tab holds it.
-  async lock(path: string): Promise<FileLock> {
-    if (heldHere.has(path)) throw new FileLockedError(path, "held by this page");
-    heldHere.add(path);
-    let releaseWebLock: (() => void) | null = null;
-    try {
-      const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
-      if (locks !== undefined) {
-        releaseWebLock = await new Promise<() => void>((granted, refused) => {
-          locks
-            .request(`corvane-file-lock:${path}`, { ifAvailable: true }, (lock) => {
-              if (lock === null) {
-                refused(new FileLockedError(path, "held by another tab"));
-                return undefined;
-              }
-              return new Promise<void>((release) => granted(release));
-            })
-            .catch(refused);
-        });
-      }
-      await this.writeFile(path, new Uint8Array(0));
-    } catch (error) {
-      heldHere.delete(path);
-      releaseWebLock?.();
-      throw error;
-    }
-    let released = false;
-    return {
-      path,
-      release: async () => {
-        if (released) return;
-        released = true;
-        try {
-          await this.delete(path);
-        } finally {
-          heldHere.delete(path);
-          releaseWebLock?.();
-        }
-      },
-    };
+  lock(path: string): Promise<FileLock> {
+    return takeWebLock(path, this);
   }
 }

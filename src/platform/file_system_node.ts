@@ -91,13 +91,23 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
+  // Cuts only: a length beyond the end leaves the file as it is (ftruncate would extend it
+  // with zero bytes, as no other implementation does).
   async truncate(path: string, length: number): Promise<void> {
     const handle = this.#handles.get(path);
     if (handle !== undefined) {
-      await (await handle).truncate(length);
+      const fh = await handle;
+      if ((await fh.stat()).size > length) await fh.truncate(length);
       return;
     }
-    await truncate(path, length);
+    let size: number;
+    try {
+      size = (await stat(path)).size;
+    } catch (error) {
+      if (code(error) === "ENOENT") throw new FileNotFoundError(path);
+      throw error;
+    }
+    if (size > length) await truncate(path, length);
   }
 
   async rename(from: string, to: string): Promise<void> {

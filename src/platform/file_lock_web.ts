@@ -1,0 +1,53 @@
+// The lock of the web file systems: one process owns the files on a phone, but in a browser
+// several tabs of the origin may, so the lock is a Web Lock held until release, refused at
+// once when another tab holds it; the lock file is written while it is held.
+import { type FileLock, FileLockedError } from "./file_system";
+
+/** Locks of this page held without navigator.locks (kept so a second opener is refused). */
+const heldHere = new Set<string>();
+
+interface LockFiles {
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  delete(path: string): Promise<void>;
+}
+
+export async function takeWebLock(path: string, files: LockFiles): Promise<FileLock> {
+  if (heldHere.has(path)) throw new FileLockedError(path, "held by this page");
+  heldHere.add(path);
+  let releaseWebLock: (() => void) | null = null;
+  try {
+    const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
+    if (locks !== undefined) {
+      releaseWebLock = await new Promise<() => void>((granted, refused) => {
+        locks
+          .request(`corvane-file-lock:${path}`, { ifAvailable: true }, (lock) => {
+            if (lock === null) {
+              refused(new FileLockedError(path, "held by another tab"));
+              return undefined;
+            }
+            return new Promise<void>((release) => granted(release));
+          })
+          .catch(refused);
+      });
+    }
+    await files.writeFile(path, new Uint8Array(0));
+  } catch (error) {
+    heldHere.delete(path);
+    releaseWebLock?.();
+    throw error;
+  }
+  let released = false;
+  return {
+    path,
+    release: async () => {
+      if (released) return;
+      released = true;
+      try {
+        await files.delete(path);
+      } finally {
+        heldHere.delete(path);
+        releaseWebLock?.();
+      }
+    },
+  };
+}

@@ -1,0 +1,203 @@
+// Worker of OpfsFileSystem: the Origin Private File System's synchronous access handles,
+// which append and truncate in place, exist only in dedicated workers. One request at a
+// time, in arrival order; each answer carries the request's id.
+/// <reference lib="webworker" />
+
+export type OpfsRequest =
+  | { id: number; op: "readFile" | "exists" | "delete" | "createDirectory" | "close"; path: string }
+  | { id: number; op: "append" | "writeFile"; path: string; data: Uint8Array }
+  | { id: number; op: "truncate"; path: string; length: number }
+  | { id: number; op: "rename"; path: string; to: string };
+
+export type OpfsAnswer =
+  | { id: number; ok: true; value?: unknown }
+  | { id: number; ok: false; name: string; message: string };
+
+interface SyncHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+type FileHandleWithSync = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncHandle>;
+  move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+/** Open access handles, kept between appends; closed before a move, delete or whole write. */
+const handles = new Map<string, SyncHandle>();
+
+function parts(path: string): { dirs: string[]; name: string } {
+  const segments = path.split("/").filter((s) => s !== "" && s !== ".");
+  if (segments.length === 0 || segments.includes("..")) throw new TypeError(`Bad path "${path}".`);
+  return { dirs: segments.slice(0, -1), name: segments[segments.length - 1] };
+}
+
+async function directory(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of dirs) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+function isMissing(error: unknown): boolean {
+  const name = (error as { name?: string } | null)?.name;
+  return name === "NotFoundError" || name === "TypeMismatchError";
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileHandleWithSync> {
+  const { dirs, name } = parts(path);
+  const dir = await directory(dirs, create);
+  return (await dir.getFileHandle(name, { create })) as FileHandleWithSync;
+}
+
+async function open(path: string): Promise<SyncHandle> {
+  let handle = handles.get(path);
+  if (handle === undefined) {
+    handle = await (await fileHandle(path, true)).createSyncAccessHandle();
+    handles.set(path, handle);
+  }
+  return handle;
+}
+
+function closeHandle(path: string): void {
+  const handle = handles.get(path);
+  if (handle === undefined) return;
+  handles.delete(path);
+  handle.flush();
+  handle.close();
+}
+
+function writeAll(handle: SyncHandle, data: Uint8Array, at: number): void {
+  let done = 0;
+  while (done < data.length) {
+    const written = handle.write(data.subarray(done), { at: at + done });
+    if (written <= 0) throw new Error("The file system took no bytes.");
+    done += written;
+  }
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await fileHandle(path, false);
+    return true;
+  } catch (error) {
+    if (isMissing(error)) return false;
+    throw error;
+  }
+}
+
+async function run(request: OpfsRequest): Promise<unknown> {
+  const path = request.path;
+  switch (request.op) {
+    case "readFile": {
+      const open_ = handles.get(path);
+      if (open_ !== undefined) {
+        const bytes = new Uint8Array(open_.getSize());
+        open_.read(bytes, { at: 0 });
+        return bytes;
+      }
+      try {
+        const file = await (await fileHandle(path, false)).getFile();
+        return new Uint8Array(await file.arrayBuffer());
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw error;
+      }
+    }
+    case "exists":
+      return handles.has(path) || (await exists(path));
+    case "append": {
+      const handle = await open(path);
+      writeAll(handle, request.data, handle.getSize());
+      return undefined;
+    }
+    case "writeFile": {
+      closeHandle(path);
+      const handle = await open(path);
+      handle.truncate(0);
+      writeAll(handle, request.data, 0);
+      // Whole-file writes replace a box file by a move: their bytes must be down first.
+      closeHandle(path);
+      return undefined;
+    }
+    case "truncate": {
+      if (!(await exists(path))) return null;
+      const handle = await open(path);
+      if (request.length < handle.getSize()) handle.truncate(request.length);
+      return undefined;
+    }
+    case "rename": {
+      closeHandle(path);
+      closeHandle(request.to);
+      const source = await fileHandle(path, false).catch((error) => {
+        if (isMissing(error)) return null;
+        throw error;
+      });
+      if (source === null) return null;
+      const target = parts(request.to);
+      const dir = await directory(target.dirs, true);
+      if (typeof source.move === "function") {
+        await source.move(dir, target.name);
+        return undefined;
+      }
+      // No move: copy, then remove the source (an interrupted move leaves both files).
+      const bytes = new Uint8Array(await (await source.getFile()).arrayBuffer());
+      const handle = await (
+        (await dir.getFileHandle(target.name, { create: true })) as FileHandleWithSync
+      ).createSyncAccessHandle();
+      handle.truncate(0);
+      writeAll(handle, bytes, 0);
+      handle.flush();
+      handle.close();
+      const from = parts(path);
+      await (await directory(from.dirs, false)).removeEntry(from.name);
+      return undefined;
+    }
+    case "delete": {
+      closeHandle(path);
+      const { dirs, name } = parts(path);
+      try {
+        await (await directory(dirs, false)).removeEntry(name);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+      return undefined;
+    }
+    case "createDirectory":
+      if (path === "" || path === ".") return undefined;
+      await directory(
+        path.split("/").filter((s) => s !== "" && s !== "."),
+        true,
+      );
+      return undefined;
+    case "close":
+      closeHandle(path);
+      return undefined;
+  }
+}
+
+let chain: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<OpfsRequest>) => {
+  const request = event.data;
+  chain = chain.then(async () => {
+    let answer: OpfsAnswer;
+    try {
+      answer = { id: request.id, ok: true, value: await run(request) };
+    } catch (error) {
+      const e = error as { name?: string; message?: string };
+      answer = {
+        id: request.id,
+        ok: false,
+        name: e?.name ?? "Error",
+        message: e?.message ?? String(error),
+      };
+    }
+    const value = answer.ok ? answer.value : undefined;
+    if (value instanceof Uint8Array) self.postMessage(answer, [value.buffer]);
+    else self.postMessage(answer);
+  });
+};
