@@ -29,9 +29,6 @@ async function blobOrText(data: string | Blob): Promise<Uint8Array> {
   return new Uint8Array(await data.arrayBuffer());
 }
 
-/** Locks of this page or app held without navigator.locks (kept so a second opener is refused). */
-const heldHere = new Set<string>();
-
 export class CapacitorFileSystem implements FileSystem {
   async readFile(path: string): Promise<Uint8Array> {
     if (!(await this.exists(path))) throw new FileNotFoundError(path);
