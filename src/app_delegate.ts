@@ -109,8 +109,13 @@ export async function mainDelegate(ports: StartupPorts, steps: StartupSteps): Pr
 
   // 5. Errors of building views, in every flavour.
   const onToolkitError: ToolkitErrorSink = (error, componentStack) => {
-    const where = componentStack === null ? "" : ` in${componentStack.split("\n", 3).join(" ")}`;
-    void report(error, `toolkit error${where}`);
+    // The innermost views name where it happened ("at Broken, at Page").
+    const views = (componentStack ?? "")
+      .split("\n")
+      .map((line) => line.trim())
+      .filter((line) => line !== "")
+      .slice(0, 3);
+    void report(error, views.length === 0 ? "toolkit error" : `toolkit error ${views.join(", ")}`);
   };
 
   // Uncaught errors go to the error zone once it runs, before that to the process listener

@@ -34,19 +34,19 @@ interface AppBloc {
 
 /** The application-wide holders, outermost first; each is made at its first look-up. */
 export const appBlocs: readonly AppBloc[] = [
-  { type: SubscriptionBloc, create: AppBlocProvider.createSubscriptionBloc },
-  { type: AppConfigBloc, create: AppBlocProvider.createAppConfigBloc },
-  { type: SoundOptionsBloc, create: AppBlocProvider.createSoundOptionsBloc },
-  { type: ReportBloc, create: AppBlocProvider.createReportBloc },
-  { type: AuthenticationBloc, create: AppBlocProvider.createAuthenticationBloc },
-  { type: ZoneBloc, create: AppBlocProvider.createListZoneBloc },
-  { type: DiscoverBloc, create: AppBlocProvider.createDiscoverBloc },
-  { type: HistoryExercisingBloc, create: AppBlocProvider.createHistoryExerciseBloc },
-  { type: ReminderBloc, create: AppBlocProvider.createReminderBloc },
-  { type: DetailCourseBloc, create: AppBlocProvider.createDetailCourseBloc },
-  { type: GroupWorkoutHandlerBloc, create: AppBlocProvider.createGroupWorkoutHandlerBloc },
-  { type: AnimationCountdownBloc, create: AppBlocProvider.createAnimationCountdownBloc },
-  { type: MusicPlayerBloc, create: AppBlocProvider.createSoundPlayerBloc },
+  { type: SubscriptionBloc, create: () => AppBlocProvider.createSubscriptionBloc() },
+  { type: AppConfigBloc, create: () => AppBlocProvider.createAppConfigBloc() },
+  { type: SoundOptionsBloc, create: () => AppBlocProvider.createSoundOptionsBloc() },
+  { type: ReportBloc, create: () => AppBlocProvider.createReportBloc() },
+  { type: AuthenticationBloc, create: () => AppBlocProvider.createAuthenticationBloc() },
+  { type: ZoneBloc, create: () => AppBlocProvider.createListZoneBloc() },
+  { type: DiscoverBloc, create: () => AppBlocProvider.createDiscoverBloc() },
+  { type: HistoryExercisingBloc, create: () => AppBlocProvider.createHistoryExerciseBloc() },
+  { type: ReminderBloc, create: () => AppBlocProvider.createReminderBloc() },
+  { type: DetailCourseBloc, create: () => AppBlocProvider.createDetailCourseBloc() },
+  { type: GroupWorkoutHandlerBloc, create: () => AppBlocProvider.createGroupWorkoutHandlerBloc() },
+  { type: AnimationCountdownBloc, create: () => AppBlocProvider.createAnimationCountdownBloc() },
+  { type: MusicPlayerBloc, create: () => AppBlocProvider.createSoundPlayerBloc() },
 ];
 
 /** Provides every application-wide holder to the views below. */
