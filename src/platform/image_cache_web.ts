@@ -13,6 +13,14 @@ export function appImageCache(): ImageCache {
   return shared;
 }
 
+/** Puts another picture cache in place (view tests in Node); returns the one it replaces. */
+export function setAppImageCache(cache: ImageCache | null): ImageCache | null {
+  const previous = shared;
+  shared = cache;
+  shown.clear();
+  return previous;
+}
+
 /** A local address of the picture at `url`, from the cache; one per picture while the app runs. */
 export function cachedPictureAddress(
   url: string,

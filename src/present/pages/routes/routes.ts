@@ -24,6 +24,7 @@ import * as families from "./routes";
 
 // ---- families (one line each)
 export { startupRoutes } from "../splash/routes";
+export { homeRoutes } from "../home/routes";
 // ---- end of families
 
 /** A family's entries: route name to page builder. */

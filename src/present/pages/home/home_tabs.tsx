@@ -1,0 +1,35 @@
+// The tabs of the home page in bar order. A tab is one entry of this table: its place in the
+// bar, its title key, its icon asset and its view (heavy tabs load their chunk with `lazyTab`).
+import { type ComponentType, lazy } from "react";
+import { HomeTabDiscover } from "./tabs/discover/home_tab_discover";
+import { HomeTabPlan } from "./tabs/plan/home_tab_plan";
+
+export interface HomeTab {
+  /** Position in the bar: 0 plan, 1 discover, 2 report, 3 settings. */
+  readonly index: number;
+  readonly titleKey: string;
+  readonly iconAsset: string;
+  readonly view: ComponentType;
+}
+
+/** A tab view whose module loads in its own chunk; `exportName` names the view. */
+export function lazyTab<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  exportName: keyof M & string,
+): ComponentType {
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
+}
+
+const table: HomeTab[] = [
+  { index: 0, titleKey: "title_plan", iconAsset: "assets/images/ic_plan.png", view: HomeTabPlan },
+  {
+    index: 1,
+    titleKey: "title_discover",
+    iconAsset: "assets/images/ic_discover.png",
+    view: HomeTabDiscover,
+  },
+  // ---- further tabs (one line each)
+  // ---- end of tabs
+];
+
+export const homeTabs: readonly HomeTab[] = [...table].sort((a, b) => a.index - b.index);

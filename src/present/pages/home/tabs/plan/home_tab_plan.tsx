@@ -1,0 +1,215 @@
+// The plan tab: banner, today's plan day with its group workouts, and the grid of plan days,
+// all drawn from the course holder's states.
+import { Fragment, type ReactNode } from "react";
+import { BaseInProgressState, BaseOccurErrorState } from "../../../../../bloc/base/base_state";
+import {
+  DetailCourseBloc,
+  FetchDetailCourseByPickedZone,
+  FetchedCourseState,
+} from "../../../../../bloc/network/course/detail_course_bloc";
+import { IssuingType, WorkoutSettingStep } from "../../../../../data/plate/enums";
+import { useAppLocalizations } from "../../../../localization/app_localizations";
+import { fontSize } from "../../../../theme/tokens";
+import { AssetImage } from "../../../../widgets/asset_image";
+import { useBloc, useBlocBuilder } from "../../../../widgets/bloc_binding";
+import { IssuingDataWidget } from "../../../../widgets/issuing_data_widget";
+import { RippleOverlay } from "../../../../widgets/ripple_overlay";
+import { DumpViewPaddingBottom } from "../../../../widgets/section_base";
+import { FitnessNativeAdWithBloc } from "../../../../widgets/subscription/fitness_native_ad";
+import { rowWithAdSlot } from "../../../item/ad_slot_rows";
+import {
+  ItemHorizonGroupWorkout,
+  ShimmerItemHorizonExercise,
+} from "../../../item/item_horizon_exercise";
+import { ItemScheduleDay, ShimmerItemSchedule } from "../../../item/item_schedule_day";
+import { courseItemsOf, groupWorkoutsOf } from "../../../item/stored_lists";
+import { Pages } from "../../../routes/pages";
+import { useNavigator } from "../../../routes/fitness_navigator_view";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import styles from "./home_tab_plan.module.css";
+
+const everyState = () => true;
+const notAnError = (state: unknown) => !(state instanceof BaseOccurErrorState);
+
+export function HomeTabPlan() {
+  const bloc = useBloc(DetailCourseBloc);
+  const onRefreshData = () => bloc.add(new FetchDetailCourseByPickedZone(true));
+  return (
+    <div className={styles.tab} data-testid="home-tab-plan">
+      <PullToRefresh onRefresh={onRefreshData} testId="plan-scroll">
+        <PlanBanner />
+        <PlanTodaySummary />
+        <PlanScheduleList />
+        <DumpViewPaddingBottom />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+export function PlanBanner() {
+  const localizations = useAppLocalizations();
+  return (
+    <div className={styles.banner} data-testid="plan-banner">
+      <div className={styles.bannerPicture}>
+        <AssetImage
+          assetPath="assets/images/banner_home.png"
+          fit="fill"
+          width="100%"
+          height="100%"
+        />
+      </div>
+      <div className={styles.bannerText}>
+        <h2 className={styles.bannerTitle} style={{ fontSize: fontSize(27) }}>
+          {localizations.text("home_title_banner")}
+        </h2>
+        <p className={styles.bannerSubtitle} style={{ fontSize: fontSize(14) }}>
+          {localizations.text("home_sub_title_banner")}
+        </p>
+        <div className={styles.progress} role="progressbar" aria-valuenow={40}>
+          <div className={styles.progressValue} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The day label and week text of the summary card for a course holder state. */
+export function summaryLabels(state: unknown, dayFallback: string): { day: string; week: string } {
+  if (state instanceof FetchedCourseState) {
+    return {
+      day: state.firstExercisingCourseItem?.name ?? dayFallback,
+      week: state.weekProgress,
+    };
+  }
+  return { day: dayFallback, week: "1/5" };
+}
+
+export function PlanTodaySummary() {
+  const localizations = useAppLocalizations();
+  const navigator = useNavigator();
+  const bloc = useBloc(DetailCourseBloc);
+  const state = useBlocBuilder(bloc, everyState);
+  const onPressedEdit = () => {
+    void Pages.moveToDetailAccountSettings(navigator, WorkoutSettingStep.troubleZone);
+  };
+  const failed = state instanceof BaseOccurErrorState;
+  const { day, week } = summaryLabels(state, `${localizations.text("unit_day")} 01`);
+  return (
+    <div className={styles.summary} data-testid="plan-today-summary" hidden={failed}>
+      <div className={styles.summaryContent}>
+        <div className={styles.summaryRow}>
+          <div className={styles.dayWeek}>
+            <div className={styles.half}>
+              <span
+                className={styles.titleFont}
+                data-testid="day-label"
+                style={{ fontSize: fontSize(16) }}
+              >
+                {day}
+              </span>
+            </div>
+            <div className={styles.splitLine} />
+            <div className={styles.half}>
+              <span className={styles.weekLabel} style={{ fontSize: fontSize(12) }}>
+                {localizations.text("unit_week")}
+              </span>
+              <span
+                className={styles.titleFont}
+                data-testid="week-text"
+                style={{ fontSize: fontSize(16) }}
+              >
+                {week}
+              </span>
+            </div>
+          </div>
+          <RippleOverlay
+            onTap={onPressedEdit}
+            label="edit"
+            child={
+              <div className={styles.edit}>
+                <AssetImage assetPath="assets/images/ic_edit_border.png" width={36} height={36} />
+              </div>
+            }
+          />
+        </div>
+        <hr className={`${styles.divider} ${styles.summaryDivider}`} />
+        <GroupWorkoutList />
+      </div>
+    </div>
+  );
+}
+
+function GroupWorkoutList() {
+  const navigator = useNavigator();
+  const bloc = useBloc(DetailCourseBloc);
+  const state = useBlocBuilder(bloc, notAnError);
+  let rows: ReactNode[] = [];
+  if (state instanceof FetchedCourseState) {
+    const current = state.firstExercisingCourseItem;
+    const workouts = groupWorkoutsOf(current);
+    const count = workouts.length === 0 ? 0 : workouts.length + 1;
+    const open = () => Pages.moveToDetailCourseItem(navigator, current?.id ?? null);
+    rows = Array.from({ length: count }, (_, row) => {
+      const last = row === count - 1;
+      const slot = rowWithAdSlot(row);
+      if (slot === "ad") {
+        return (
+          <div key="ad" data-testid="plan-ad-row">
+            <FitnessNativeAdWithBloc height={96} type="banner" showDivider={!last} />
+          </div>
+        );
+      }
+      const workout = workouts[slot];
+      return (
+        <Fragment key={workout.id ?? `row-${row}`}>
+          <ItemHorizonGroupWorkout groupWorkout={workout} onTap={open} />
+          {!last && <hr className={styles.divider} />}
+        </Fragment>
+      );
+    });
+  } else if (state instanceof BaseInProgressState) {
+    rows = [
+      <ShimmerItemHorizonExercise key="a" />,
+      <hr key="d" className={styles.divider} />,
+      <ShimmerItemHorizonExercise key="b" />,
+    ];
+  }
+  return <div data-testid="today-group-workouts">{rows}</div>;
+}
+
+export function PlanScheduleList() {
+  const navigator = useNavigator();
+  const bloc = useBloc(DetailCourseBloc);
+  const state = useBlocBuilder(bloc, everyState);
+  const onReloadData = () => bloc.add(new FetchDetailCourseByPickedZone(true));
+  if (state instanceof BaseOccurErrorState) {
+    return (
+      <div className={styles.issue} data-testid="plan-schedule-issue">
+        <IssuingDataWidget issuingType={IssuingType.apiError} onRetry={onReloadData} />
+      </div>
+    );
+  }
+  let cells: ReactNode[] = [];
+  if (state instanceof FetchedCourseState) {
+    cells = courseItemsOf(state.course).map((item, i) => (
+      <div className={styles.gridCell} key={item.id ?? `day-${i}`}>
+        <ItemScheduleDay
+          courseItem={item}
+          onTap={(tapped) => Pages.moveToDetailCourseItem(navigator, tapped.id)}
+        />
+      </div>
+    ));
+  } else if (state instanceof BaseInProgressState) {
+    cells = Array.from({ length: 6 }, (_, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are positions
+      <div className={styles.gridCell} key={i}>
+        <ShimmerItemSchedule />
+      </div>
+    ));
+  }
+  return (
+    <div className={styles.grid} data-testid="plan-schedule-list">
+      {cells}
+    </div>
+  );
+}
