@@ -57,9 +57,11 @@ function isEntries(value: unknown): value is RouteEntries {
 }
 
 /** Every family's entries merged, in the order of the block above. */
-export function routeTable(): ReadonlyMap<string, RoutePageBuilder> {
+export function routeTable(
+  modules: Iterable<unknown> = Object.values(families),
+): ReadonlyMap<string, RoutePageBuilder> {
   const table = new Map<string, RoutePageBuilder>();
-  for (const family of Object.values(families)) {
+  for (const family of modules) {
     if (!isEntries(family)) continue;
     for (const [name, builder] of Object.entries(family)) {
       if (table.has(name)) throw new Error(`Two families hold the route "${name}".`);
