@@ -1,0 +1,32 @@
+// The file system contract in Chromium, on both web implementations.
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { WebFileSystem } from "./pages/file_system_page";
+import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+
+declare const fileSystemTest: {
+  contract(kind: WebFileSystem): Promise<{ name: string; error: string | null }[]>;
+};
+
+const PAGE = "e2e/pages/file_system.html";
+let pages: ServedPages;
+let browser: Browser;
+
+beforeAll(async () => {
+  pages = await servePages([PAGE]);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+});
+
+it.each(["opfs", "capacitor"] as const)("the %s file system keeps the contract", async (kind) => {
+  const { page, errors } = await openPage(browser, pages.url(PAGE));
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  const results = await page.evaluate((k) => fileSystemTest.contract(k), kind);
+  expect(results.length).toBeGreaterThan(5);
+  expect(results.filter((r) => r.error !== null)).toEqual([]);
+  expect(errors, errors.join("\n")).toEqual([]);
+});
