@@ -1,5 +1,30 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+
+/**
+ * The built-in music tracks are played by their asset path ("assets/audios/x.mp3"), resolved
+ * against the page: the build writes them under that path beside index.html (the development
+ * server already serves the project's files as they lie).
+ */
+export function withAudioAssets(folder = "assets/audios"): Plugin {
+  const directory = join(import.meta.dirname, folder);
+  return {
+    name: "corvane-audio-assets",
+    apply: "build",
+    generateBundle() {
+      for (const file of readdirSync(directory)) {
+        if (!file.endsWith(".mp3")) continue;
+        this.emitFile({
+          type: "asset",
+          fileName: `${folder}/${file}`,
+          source: readFileSync(join(directory, file)),
+        });
+      }
+    },
+  };
+}
 
 /**
  * The analytics plugin's web implementation needs the Firebase JS SDK, which the app does not
@@ -33,7 +58,7 @@ export function withoutFirebaseWebSdk(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), withoutFirebaseWebSdk()],
+  plugins: [react(), withoutFirebaseWebSdk(), withAudioAssets()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

@@ -7,7 +7,7 @@ import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
 import { type ContentServer, startContentServer } from "../server/content_server";
 import { buildSettings } from "../src/build_settings";
-import { withoutFirebaseWebSdk } from "../vite.config";
+import { withAudioAssets, withoutFirebaseWebSdk } from "../vite.config";
 import type { RecordedDoubles } from "../src/platform/platform_flags_ports";
 import { type ServedPages, servePages } from "./harness";
 
@@ -43,6 +43,7 @@ export async function serveApp(
     plugins: [
       react(),
       withoutFirebaseWebSdk(),
+      withAudioAssets(),
       { name: "corvane-test-env", config: () => ({ envDir }) },
     ],
   }).finally(() => rmSync(envDir, { recursive: true, force: true }));
