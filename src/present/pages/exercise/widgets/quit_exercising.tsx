@@ -1,0 +1,117 @@
+// Leaving a running workout: the quit question, the events that drop the run and silence the
+// music, and the way home once the ad holder has answered. The header and the pause page share it.
+import type { ReactNode } from "react";
+import {
+  GroupWorkoutHandlerBloc,
+  QuitExercising,
+} from "../../../../bloc/local/exercising/group_workout_handler_bloc";
+import {
+  ForceToggleControlMusic,
+  MusicPlayerBloc,
+  ResetPlayer,
+} from "../../../../bloc/local/music_player_bloc";
+import {
+  ClosedInterstitialAdState,
+  LoadedInterstitialAdState,
+  ShowInterstitialAd,
+  SubscriptionBloc,
+} from "../../../../bloc/utils/subscription_bloc";
+import { errorReporter } from "../../../../platform/error_reporter";
+import { useBloc, useBlocListener, useOptionalBloc } from "../../../widgets/bloc_binding";
+import type { FitnessNavigator } from "../../routes/fitness_navigator";
+import { useCloseRoute, useNavigator } from "../../routes/fitness_navigator_view";
+import { RouteName } from "../../routes/route_names";
+import { ConfirmQuitDialog, type ConfirmQuitDialogProps } from "./confirm_quit_dialog";
+
+/** "no" closes the question; "yes" leaves it open until the way home pops it. */
+function QuitDialogRoute(props: ConfirmQuitDialogProps & { onAnswer: () => void }): ReactNode {
+  const close = useCloseRoute();
+  return (
+    <ConfirmQuitDialog
+      onYes={() => {
+        props.onAnswer();
+        props.onYes();
+      }}
+      onNo={() => {
+        props.onAnswer();
+        props.onNo();
+        close();
+      }}
+    />
+  );
+}
+
+export interface QuitQuestion {
+  onYes: () => void;
+  onNo: () => void;
+  /** Closed by a tap outside or the back key, without either answer. */
+  onDismissed: () => void;
+}
+
+/** Opens the quit question over the top route. */
+export function openQuitDialog(navigator: FitnessNavigator, question: QuitQuestion): void {
+  let answered = false;
+  void navigator
+    .showDialog(
+      <QuitDialogRoute
+        onYes={question.onYes}
+        onNo={question.onNo}
+        onAnswer={() => {
+          answered = true;
+        }}
+      />,
+    )
+    .then(() => {
+      if (!answered) question.onDismissed();
+    });
+}
+
+export interface QuitReceivers {
+  workout: GroupWorkoutHandlerBloc | null;
+  music: MusicPlayerBloc | null;
+  subscription: SubscriptionBloc | null;
+}
+
+/** Drops the run, silences and resets the music, and asks for the closing ad. */
+export function sendQuitSequence({ workout, music, subscription }: QuitReceivers): void {
+  workout?.add(new QuitExercising());
+  music?.add(new ForceToggleControlMusic(false, false, false));
+  music?.add(new ResetPlayer());
+  subscription?.add(new ShowInterstitialAd());
+}
+
+/** The receivers of the quit sequence, as the view's context provides them. */
+export function useQuitReceivers(): QuitReceivers {
+  return {
+    workout: useOptionalBloc(GroupWorkoutHandlerBloc),
+    music: useOptionalBloc(MusicPlayerBloc),
+    subscription: useOptionalBloc(SubscriptionBloc),
+  };
+}
+
+/** Pops everything above the home page; puts the home page alone in the stack when it is not there. */
+export function leaveToHome(navigator: FitnessNavigator): void {
+  const hasHome = navigator.stack.some((r) => r.kind === "page" && r.name === RouteName.home);
+  if (hasHome) navigator.popUntil(RouteName.home);
+  else void navigator.pushAndRemoveUntil(RouteName.home, null);
+}
+
+/** Ends the workout view on the ad holder's answer: the ad shown when there is one, then home. */
+export function useLeaveOnAdAnswer(): void {
+  const navigator = useNavigator();
+  const subscription = useBloc(SubscriptionBloc);
+  useBlocListener(
+    subscription,
+    (state) => {
+      if (state instanceof LoadedInterstitialAdState) {
+        state.ad
+          ?.show()
+          .catch((error: unknown) => errorReporter().report(error, "while showing the closing ad"));
+        leaveToHome(navigator);
+      } else if (state instanceof ClosedInterstitialAdState) {
+        leaveToHome(navigator);
+      }
+    },
+    [LoadedInterstitialAdState, ClosedInterstitialAdState],
+  );
+}
