@@ -29,6 +29,7 @@ const table: HomeTab[] = [
     view: HomeTabDiscover,
   },
   // ---- further tabs (one line each)
+  { index: 2, titleKey: "title_report", iconAsset: "assets/images/ic_report.png", view: lazyTab(() => import("./tabs/report/home_tab_report"), "HomeTabReport") },
   // ---- end of tabs
 ];
 

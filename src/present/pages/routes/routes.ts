@@ -25,6 +25,7 @@ import * as families from "./routes";
 // ---- families (one line each)
 export { startupRoutes } from "../splash/routes";
 export { homeRoutes } from "../home/routes";
+export { historyWorkoutRoutes } from "../history_workout/routes";
 // ---- end of families
 
 /** A family's entries: route name to page builder. */
