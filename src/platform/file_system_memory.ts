@@ -65,6 +65,11 @@ export class MemoryFileSystem implements FileSystem {
     this.#faults.push({ ...options, op, left: options.times ?? 1 });
   }
 
+  /** Drops the faults that no operation has met yet. */
+  clearFaults(): void {
+    this.#faults.length = 0;
+  }
+
   /** Operations entered so far (the sequence number the next one gets). */
   get operationCount(): number {
     return this.operations.length;

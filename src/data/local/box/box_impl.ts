@@ -590,11 +590,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
     try {
       await this.#fs.truncate(this.path, 0);
     } catch (error) {
-      // The file still holds the old entries: give back those no later write has replaced.
-      for (const [key, value] of job.removed) {
-        if (this.#values.has(key)) continue;
-        this.#restore(key, value, ABSENT);
-      }
+      this.#undoClear(job);
       this.#ctx.reportError(error, this.name);
       return;
     }
@@ -602,6 +598,31 @@ export class BoxImpl<V = unknown> implements Box<V> {
     this.#deleted = 0;
     this.#fileLength = 0;
     this.#needsRepair = false;
+  }
+
+  /**
+   * Takes back a clear whose truncation failed (the job at the head of the queue): the file
+   * still holds the old entries. Keys that a later write touched follow that write; when a
+   * later clear is queued, it takes over the old entries, to remove them or, should it fail
+   * too, give them back.
+   */
+  #undoClear(job: ClearJob<V>): void {
+    const touched = new Set<BoxKey>();
+    let laterClear: ClearJob<V> | null = null;
+    const queue = this.#queue;
+    for (let j = 1; j < queue.length && laterClear === null; j++) {
+      const next = queue[j];
+      if (next.kind === "clear") laterClear = next;
+      else for (const op of next.ops) touched.add(op.key);
+    }
+    for (const [key, value] of job.removed) {
+      if (touched.has(key)) continue;
+      if (laterClear !== null) {
+        if (!laterClear.removed.has(key)) laterClear.removed.set(key, value);
+        continue;
+      }
+      if (!this.#values.has(key)) this.#restore(key, value, ABSENT);
+    }
   }
 
   /** Copies appended bytes into the file image at `at`, growing it by doubling. */
