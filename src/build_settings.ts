@@ -9,6 +9,9 @@
 //   VITE_SERVICE_ACCOUNT_PASSWORD       password of the app's service account
 //   VITE_ADMOB_ANDROID_BANNER_ID, VITE_ADMOB_ANDROID_INTERSTITIAL_ID, VITE_ADMOB_ANDROID_NATIVE_ID
 //   VITE_ADMOB_IOS_BANNER_ID, VITE_ADMOB_IOS_INTERSTITIAL_ID, VITE_ADMOB_IOS_NATIVE_ID
+//   VITE_SUPPORT_PAGE, VITE_PRIVACY_PAGE  https addresses opened from the settings tab
+//   VITE_SUPPORT_MAIL                     the feedback mail address
+//   VITE_STORE_PAGE_ANDROID, VITE_STORE_PAGE_IOS  the store's review page of the app
 
 export interface ServiceAccount {
   readonly email: string;
@@ -26,6 +29,15 @@ export interface BuildSettings {
   readonly fitnessDomain: string;
   readonly serviceAccount: ServiceAccount;
   readonly adUnitIds: { readonly android: AdUnitIds; readonly ios: AdUnitIds };
+  readonly links: OutsideLinks;
+}
+
+/** The addresses the settings tab leads out to. */
+export interface OutsideLinks {
+  readonly supportPage: string;
+  readonly privacyPage: string;
+  readonly supportMail: string;
+  readonly storePage: { readonly android: string; readonly ios: string };
 }
 
 export type EnvReader = (name: string) => string | undefined;
@@ -42,6 +54,11 @@ export const developmentDefaults = {
   VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-3940256099942544/2934735716",
   VITE_ADMOB_IOS_INTERSTITIAL_ID: "ca-app-pub-3940256099942544/4411468910",
   VITE_ADMOB_IOS_NATIVE_ID: "ca-app-pub-3940256099942544/3986624511",
+  VITE_SUPPORT_PAGE: "https://corvane.app/support",
+  VITE_PRIVACY_PAGE: "https://corvane.app/privacy",
+  VITE_SUPPORT_MAIL: "support@corvane.app",
+  VITE_STORE_PAGE_ANDROID: "https://play.google.com/store/apps/details?id=app.corvane",
+  VITE_STORE_PAGE_IOS: "https://apps.apple.com/app/id0000000000?action=write-review",
 } as const;
 
 export type BuildSettingName = keyof typeof developmentDefaults;
@@ -69,6 +86,15 @@ export function readBuildSettings(env: EnvReader): BuildSettings {
     fitnessDomain: serverDomain(setting("VITE_FITNESS_DOMAIN")),
     serviceAccount: Object.freeze(account),
     adUnitIds: Object.freeze({ android: adUnits("ANDROID"), ios: adUnits("IOS") }),
+    links: Object.freeze({
+      supportPage: setting("VITE_SUPPORT_PAGE"),
+      privacyPage: setting("VITE_PRIVACY_PAGE"),
+      supportMail: setting("VITE_SUPPORT_MAIL"),
+      storePage: Object.freeze({
+        android: setting("VITE_STORE_PAGE_ANDROID"),
+        ios: setting("VITE_STORE_PAGE_IOS"),
+      }),
+    }),
   });
 }
 

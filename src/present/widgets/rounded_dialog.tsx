@@ -10,7 +10,8 @@ export class ActionDialog {
   static readonly typeName = "ActionDialog";
   constructor(
     readonly label: string,
-    readonly onPressed: () => void,
+    /** Absent: the button is shown disabled. */
+    readonly onPressed?: () => void,
   ) {}
 }
 
