@@ -1,21 +1,32 @@
-// The box file format beside its peers, on the same encoded record bytes, over real files:
+// The box file format beside its peers, on the same records encoded by the same encoder, over
+// real files; in every repetition each store runs once, in a rotating order:
 //  - open and load every record into memory (10,000 and 100,000 exercises): the box store
-//    (read, checksum, decode) against better-sqlite3 (a table per box, key TEXT PRIMARY KEY,
-//    value BLOB, WITHOUT ROWID, WAL; synchronous=OFF and NORMAL) and lmdb (noSync), both
-//    selecting every row and decoding it with the same value reader; a raw file read is the floor;
-//  - single puts of new keys and of overwritten keys (the box store's compaction included):
-//    every put encodes its record; the peers store the encoded bytes one statement or put at
-//    a time; the floor is one raw append (fs.writeSync) of the same frame bytes per put.
-// Prints medians and each peer's time divided by the box store's (above 1: the box store is faster).
+//    against the floor of reading the same file, checking every frame's checksum and decoding
+//    every value; better-sqlite3 (a table per box, key TEXT PRIMARY KEY, value BLOB, WITHOUT
+//    ROWID, WAL; synchronous=OFF and NORMAL) and lmdb (noSync), each selecting every row and
+//    decoding it with the same value reader;
+//  - batched puts (10,000 records, until on file): the box store's puts made back to back
+//    against one sqlite transaction and one lmdb transaction of the same puts, every put
+//    encoding its record; the floor encodes the same frames and appends them in one write;
+//  - awaited single puts: each box put awaited until on file, beside sqlite autocommit (one
+//    transaction per put), with the share of the time spent in the file port's own call.
+// Targets: batched puts at least 2x one sqlite transaction; open and load at most 1.2x the floor
+// and at least 1.3x faster than lmdb. A missed target makes the run exit non-zero.
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Exercise, type ExerciseFields } from "../src/data/common/exercise";
 import { storeAdapters } from "../src/data/local/adapters";
-import { AdapterRegistry, BinaryReader, BinaryWriter, BoxStore } from "../src/data/local/box";
+import {
+  AdapterRegistry,
+  BinaryReader,
+  BinaryWriter,
+  BoxStore,
+  crc32,
+} from "../src/data/local/box";
 import { NodeFileSystem } from "../src/platform/file_system_node";
-import { median } from "./stats";
+import { check, finish, interleaved } from "./targets";
 
 // Peers are bench/'s own dependencies, described here by the little this file uses.
 interface SqliteStatement {
@@ -72,16 +83,14 @@ function exerciseFields(id: number, round: number): Partial<ExerciseFields> {
   };
 }
 
-function encodeValue(record: Exercise): Uint8Array {
-  const writer = new BinaryWriter(registry, 512);
-  writer.write(record);
-  return writer.bytes().slice();
-}
+/** One writer for every peer's encoding, as the box store keeps one per batch. */
+const peerWriter = new BinaryWriter(registry, 4096);
 
-function frameOf(key: string, record: Exercise): Uint8Array {
-  const writer = new BinaryWriter(registry, 512);
-  writer.writeFrame(key, record, false);
-  return writer.bytes().slice();
+/** The record's value bytes, as a peer stores them (a copy: the writer is used again). */
+function encodeValue(record: Exercise): Uint8Array {
+  peerWriter.rewind(0);
+  peerWriter.write(record);
+  return peerWriter.bytes().slice();
 }
 
 /** Decodes a peer's value; its Buffer is viewed as a plain array first, as the box store's file is. */
@@ -90,18 +99,12 @@ function decodeValue(bytes: Uint8Array): unknown {
   return new BinaryReader(plain, registry).read();
 }
 
-// No forced collection between runs: a full collection also drops compiled code, and the
-// runs after it would measure the compiler rather than the stores.
-async function measure(runs: number, run: () => Promise<number> | number): Promise<number> {
-  const times: number[] = [];
-  await run(); // warm-up
-  for (let i = 0; i < runs; i++) times.push(await run());
-  return median(times);
-}
-
 const ms = (n: number) => `${n.toFixed(1).padStart(9)} ms`;
 
-function table(title: string, rows: [string, number][], boxMs: number, unit?: number): void {
+const BOX = "box store";
+
+function table(title: string, rows: Map<string, number>, unit?: number): void {
+  const boxMs = rows.get(BOX)!;
   console.log(`\n${title}`);
   for (const [name, t] of rows) {
     const rate = unit
@@ -109,7 +112,7 @@ function table(title: string, rows: [string, number][], boxMs: number, unit?: nu
           .toLocaleString("en-US")
           .padStart(12)}/s`
       : "";
-    const ratio = name === "box store" ? "" : `  ${(t / boxMs).toFixed(2)}x the box store`;
+    const ratio = name === BOX ? "" : `  ${(t / boxMs).toFixed(2)}x the box store`;
     console.log(`  ${name.padEnd(26)}${ms(t)}${rate}${ratio}`);
   }
 }
@@ -196,6 +199,28 @@ async function loadLmdb(path: string): Promise<number> {
   return elapsed;
 }
 
+/** Reads the file, checks every frame's checksum and decodes every value: no store around it. */
+function loadFloor(file: string): number {
+  const start = performance.now();
+  const buffer = readFileSync(file);
+  const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BinaryReader(bytes, registry);
+  const all = new Map<unknown, unknown>();
+  for (let pos = 0; pos < bytes.length; ) {
+    const length = view.getUint32(pos, true);
+    const crcAt = pos + length - 4;
+    if (view.getUint32(crcAt, true) !== crc32(bytes, pos, crcAt)) throw new Error("bad frame");
+    reader.limit(pos + 4, crcAt);
+    const key = reader.readKey();
+    all.set(key, reader.read());
+    pos += length;
+  }
+  const elapsed = performance.now() - start;
+  if (all.size === 0) throw new Error("empty file");
+  return elapsed;
+}
+
 for (const n of [10_000, 100_000]) {
   const values = Array.from({ length: n }, (_, id) => encodeValue(exercise(id)));
   const runs = n > 10_000 ? 5 : 9;
@@ -204,86 +229,146 @@ for (const n of [10_000, 100_000]) {
   const normal = prepareSqlite(n, values, "NORMAL");
   const lm = prepareLmdb(n, values);
   const boxFile = join(boxDir, "box_exercise.box");
-  const box = await measure(runs, () => loadBox(boxDir));
-  const rows: [string, number][] = [
-    ["box store", box],
-    ["sqlite synchronous=OFF", await measure(runs, () => loadSqlite(off, "OFF"))],
-    ["sqlite synchronous=NORMAL", await measure(runs, () => loadSqlite(normal, "NORMAL"))],
-    ["lmdb noSync", await measure(runs, () => loadLmdb(lm))],
-    [
-      "raw file read (floor)",
-      await measure(runs, () => {
-        const start = performance.now();
-        readFileSync(boxFile);
-        return performance.now() - start;
-      }),
-    ],
-  ];
+  const rows = await interleaved(runs, [
+    [BOX, () => loadBox(boxDir)],
+    ["floor: read, check, decode", () => loadFloor(boxFile)],
+    ["sqlite synchronous=OFF", () => loadSqlite(off, "OFF")],
+    ["sqlite synchronous=NORMAL", () => loadSqlite(normal, "NORMAL")],
+    ["lmdb noSync", () => loadLmdb(lm)],
+  ]);
   const size = readFileSync(boxFile).length;
+  const count = n.toLocaleString("en-US");
   table(
-    `open and load ${n.toLocaleString("en-US")} records (box file ${(size / 1e6).toFixed(1)} MB), median of ${runs}`,
+    `open and load ${count} records (box file ${(size / 1e6).toFixed(1)} MB), median of ${runs}`,
     rows,
-    box,
     n,
+  );
+  const box = rows.get(BOX)!;
+  const floorRatio = box / rows.get("floor: read, check, decode")!;
+  check(
+    `open and load ${count}, box / floor`,
+    `${floorRatio.toFixed(2)}x`,
+    floorRatio <= 1.2,
+    "<= 1.2x",
+  );
+  const lmdbRatio = rows.get("lmdb noSync")! / box;
+  check(
+    `open and load ${count}, lmdb / box`,
+    `${lmdbRatio.toFixed(2)}x`,
+    lmdbRatio >= 1.3,
+    ">= 1.3x",
   );
 }
 
-// ---- single puts ----
+// ---- batched puts ----
 
 const PUTS = 10_000;
 const OVERWRITTEN_KEYS = 1_000;
 const keyOf = (i: number, overwrite: boolean) => String(overwrite ? i % OVERWRITTEN_KEYS : i);
+/** The records of the puts, made once and shared by every store and run (they are only read). */
+const shared: Exercise[] = [];
+function recordsOf(count: number): Exercise[] {
+  while (shared.length < count)
+    shared.push(exercise(shared.length % OVERWRITTEN_KEYS, shared.length));
+  return shared.slice(0, count);
+}
 
-async function putsBox(overwrite: boolean): Promise<number> {
-  const dir = fresh("box-put");
-  const store = newBoxStore(dir);
+/** Counts the time spent inside the file port's append. */
+class TimedFileSystem extends NodeFileSystem {
+  appendMs = 0;
+  override async append(path: string, data: Uint8Array): Promise<void> {
+    const start = performance.now();
+    try {
+      await super.append(path, data);
+    } finally {
+      this.appendMs += performance.now() - start;
+    }
+  }
+}
+
+async function putsBox(
+  overwrite: boolean,
+  count: number,
+  awaitEach: boolean,
+  fs = new NodeFileSystem(),
+) {
+  const store = new BoxStore(fs, fresh("box-put"), { log: () => {} });
+  for (const a of storeAdapters()) store.registerAdapter(a);
   const box = await store.openBox<Exercise>("box_exercise");
-  const records = Array.from({ length: PUTS }, (_, i) => exercise(i % OVERWRITTEN_KEYS, i));
+  const records = recordsOf(count);
   const start = performance.now();
-  for (let i = 0; i < PUTS; i++) box.put(keyOf(i, overwrite), records[i]);
+  for (let i = 0; i < count; i++) {
+    box.put(keyOf(i, overwrite), records[i]);
+    if (awaitEach) await box.flush();
+  }
   await box.flush();
   const elapsed = performance.now() - start;
   await store.closeAll();
   return elapsed;
 }
 
-function putsSqlite(overwrite: boolean, synchronous: string): number {
+function newSqliteTable(synchronous: string): { db: SqliteDatabase; put: SqliteStatement } {
   const db = openSqlite(`${fresh("sqlite-put")}.db`, synchronous);
   db.exec("CREATE TABLE box_exercise (key TEXT PRIMARY KEY, value BLOB) WITHOUT ROWID");
   const put = db.prepare("INSERT OR REPLACE INTO box_exercise (key, value) VALUES (?, ?)");
-  const records = Array.from({ length: PUTS }, (_, i) => exercise(i % OVERWRITTEN_KEYS, i));
+  return { db, put };
+}
+
+/** Every put encodes its record, as a box put does; bound as a view of the one writer. */
+function sqlitePut(put: SqliteStatement, key: string, record: Exercise): void {
+  peerWriter.rewind(0);
+  peerWriter.write(record);
+  put.run(key, peerWriter.bytes());
+}
+
+function putsSqliteTransaction(overwrite: boolean): number {
+  const { db, put } = newSqliteTable("NORMAL");
+  const records = recordsOf(PUTS);
   const start = performance.now();
-  for (let i = 0; i < PUTS; i++) put.run(keyOf(i, overwrite), encodeValue(records[i]));
+  db.transaction(() => {
+    for (let i = 0; i < PUTS; i++) sqlitePut(put, keyOf(i, overwrite), records[i]);
+  })();
   const elapsed = performance.now() - start;
   db.close();
   return elapsed;
 }
 
-async function putsLmdb(overwrite: boolean): Promise<number> {
+function putsSqliteAutocommit(count: number, synchronous: string): number {
+  const { db, put } = newSqliteTable(synchronous);
+  const records = recordsOf(count);
+  const start = performance.now();
+  for (let i = 0; i < count; i++) sqlitePut(put, keyOf(i, false), records[i]);
+  const elapsed = performance.now() - start;
+  db.close();
+  return elapsed;
+}
+
+async function putsLmdbTransaction(overwrite: boolean): Promise<number> {
   const db = lmdb.open({
     path: fresh("lmdb-put"),
     noSync: true,
     encoding: "binary",
     compression: false,
   });
-  const records = Array.from({ length: PUTS }, (_, i) => exercise(i % OVERWRITTEN_KEYS, i));
+  const records = recordsOf(PUTS);
   const start = performance.now();
-  let last: Promise<boolean> = Promise.resolve(true);
-  for (let i = 0; i < PUTS; i++) last = db.put(keyOf(i, overwrite), encodeValue(records[i]));
-  await last;
+  db.transactionSync(() => {
+    for (let i = 0; i < PUTS; i++) db.putSync(keyOf(i, overwrite), encodeValue(records[i]));
+  });
   const elapsed = performance.now() - start;
   await db.close();
   return elapsed;
 }
 
-function putsRaw(overwrite: boolean): number {
-  const path = fresh("raw-put");
-  const frames = Array.from({ length: PUTS }, (_, i) =>
-    frameOf(keyOf(i, overwrite), exercise(i % OVERWRITTEN_KEYS, i)),
-  );
-  const fd = openSync(path, "a");
+/** Encodes every frame and appends them all in one write: what a batch cannot go below. */
+function putsFloor(overwrite: boolean): number {
+  const records = recordsOf(PUTS);
+  const fd = openSync(fresh("raw-put"), "a");
   const start = performance.now();
-  for (const frame of frames) writeSync(fd, frame);
+  const writer = new BinaryWriter(registry, 1024);
+  for (let i = 0; i < PUTS; i++) writer.writeFrame(keyOf(i, overwrite), records[i], false);
+  const bytes = writer.bytes();
+  for (let done = 0; done < bytes.length; ) done += writeSync(fd, bytes, done);
   const elapsed = performance.now() - start;
   closeSync(fd);
   return elapsed;
@@ -291,18 +376,49 @@ function putsRaw(overwrite: boolean): number {
 
 for (const overwrite of [false, true]) {
   const runs = 7;
-  const box = await measure(runs, () => putsBox(overwrite));
-  const rows: [string, number][] = [
-    ["box store", box],
-    ["sqlite synchronous=OFF", await measure(runs, () => putsSqlite(overwrite, "OFF"))],
-    ["sqlite synchronous=NORMAL", await measure(runs, () => putsSqlite(overwrite, "NORMAL"))],
-    ["lmdb noSync", await measure(runs, () => putsLmdb(overwrite))],
-    ["raw append (floor)", await measure(runs, () => putsRaw(overwrite))],
-  ];
+  const rows = await interleaved(runs, [
+    [BOX, () => putsBox(overwrite, PUTS, false)],
+    ["sqlite one transaction", () => putsSqliteTransaction(overwrite)],
+    ["lmdb one transaction", () => putsLmdbTransaction(overwrite)],
+    ["floor: encode, one append", () => putsFloor(overwrite)],
+  ]);
+  const count = PUTS.toLocaleString("en-US");
   const what = overwrite
-    ? `${PUTS.toLocaleString("en-US")} single puts over ${OVERWRITTEN_KEYS.toLocaleString("en-US")} overwritten keys`
-    : `${PUTS.toLocaleString("en-US")} single puts of new keys`;
-  table(`${what} (until on file), median of ${runs}`, rows, box, PUTS);
+    ? `${count} batched puts over ${OVERWRITTEN_KEYS.toLocaleString("en-US")} overwritten keys`
+    : `${count} batched puts of new keys`;
+  table(`${what} (until on file), median of ${runs}`, rows, PUTS);
+  const ratio = rows.get("sqlite one transaction")! / rows.get(BOX)!;
+  check(`${what}, sqlite transaction / box`, `${ratio.toFixed(2)}x`, ratio >= 2, ">= 2x");
+}
+
+// ---- awaited single puts ----
+
+{
+  const count = 2_000;
+  const runs = 5;
+  const timed = new TimedFileSystem();
+  const portShare: number[] = [];
+  const rows = await interleaved(runs, [
+    [
+      BOX,
+      async () => {
+        const before = timed.appendMs;
+        const elapsed = await putsBox(false, count, true, timed);
+        portShare.push((timed.appendMs - before) / elapsed);
+        return elapsed;
+      },
+    ],
+    ["sqlite autocommit NORMAL", () => putsSqliteAutocommit(count, "NORMAL")],
+    ["sqlite autocommit OFF", () => putsSqliteAutocommit(count, "OFF")],
+  ]);
+  table(`${count.toLocaleString("en-US")} awaited single puts, median of ${runs}`, rows, count);
+  const share = portShare.sort((a, b) => a - b)[Math.floor(portShare.length / 2)];
+  console.log(
+    `  box store / sqlite autocommit NORMAL: ${(rows.get("sqlite autocommit NORMAL")! / rows.get(BOX)!).toFixed(2)}x ` +
+      `(no target: on phones the file port's call is the platform's file API); ` +
+      `${(share * 100).toFixed(0)}% of the box store's time is in the file port's append call`,
+  );
 }
 
 rmSync(root, { recursive: true, force: true });
+finish();

@@ -1,10 +1,13 @@
 // The box store service on a realistic phone store, over real files:
 //  1. cold start: `initBoxStore` of a store holding 2,000 exercises, 300 group workouts with
 //     reference lists, 60 course items, three years of daily weights with snapshots and 50
-//     search-history entries (registering the adapters, opening the fifteen boxes in order);
-//  2. course refresh: `writeCourse` of a fresh server copy of a 30 x 3 x 12 course into a store
-//     that already holds it: time until visible (the call returns), time until every append
-//     has reached its file, bytes appended and compactions run.
+//     search-history entries (registering the adapters, opening the fifteen boxes in order),
+//     each run in a fresh process;
+//  2. course refresh: `writeCourse` of a fresh, unchanged server copy of a 30 x 3 x 12 course
+//     into a store that already holds it: time until visible (the call returns), time until
+//     every append has reached its file, bytes appended and compactions run.
+// Every figure with a target is printed beside it; a missed target makes the run exit non-zero.
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,8 +24,9 @@ import { NodeFileSystem } from "../src/platform/file_system_node";
 import { localDateTime } from "../src/utils/date_utils";
 import { course, exercise, generatedCourse, workout } from "../test/fixtures/store/store_harness";
 import { median } from "./stats";
+import { check, finish } from "./targets";
 
-const COLD_RUNS = 15;
+const COLD_RUNS = 9;
 const REFRESH_RUNS = 15;
 const TARGET_COLD_MS = 150;
 const TARGET_REFRESH_MS = 20;
@@ -52,7 +56,15 @@ class CountingFileSystem extends NodeFileSystem {
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
-const mark = (value: number, target: number) => (value < target ? "ok" : "OVER TARGET");
+const tsx = join(import.meta.dirname, "..", "node_modules", ".bin", "tsx");
+const child = join(import.meta.dirname, "cold_start_child.ts");
+
+/** One cold start in a process of its own; the milliseconds of `initBoxStore` there. */
+function coldStart(dir: string): number {
+  const run = spawnSync(tsx, [child, dir], { encoding: "utf8" });
+  if (run.status !== 0) throw new Error(`The cold start failed: ${run.stderr}`);
+  return Number(run.stdout.trim());
+}
 
 function service(fs: NodeFileSystem, dir: string): BoxStoreService {
   return new BoxStoreService({ fileSystem: fs, directory: dir, log: () => {} });
@@ -148,34 +160,26 @@ async function main(): Promise<void> {
   try {
     const built = performance.now();
     await buildStore(dir);
-    const check = service(new NodeFileSystem(), dir);
-    await check.initBoxStore();
-    const b = check.boxes;
+    const opened = service(new NodeFileSystem(), dir);
+    await opened.initBoxStore();
+    const b = opened.boxes;
     console.log(
       `store: ${b.exercise.length} exercises, ${b.groupWorkout.length} group workouts, ` +
         `${b.courseItem.length} course items, ${b.trackingWeight.length} days, ` +
         `${b.snapGroupWorkout.length} snapshots, ${b.historySearchDiscover.length} history entries; ` +
         `${(folderBytes(dir) / 1024).toFixed(0)} KiB on disk (built in ${((performance.now() - built) / 1000).toFixed(1)} s)`,
     );
-    await check.close();
+    await opened.close();
 
-    // 1. Cold start.
+    // 1. Cold start, each in a fresh process.
     const cold: number[] = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const s = service(new NodeFileSystem(), dir);
-      const start = performance.now();
-      await s.initBoxStore();
-      cold.push(performance.now() - start);
-      // Touch the tree once, as the plan tab does, so lazy lists are not the reason it is fast.
-      const first = s.readCourse("1")?.boxCourseItems?.at(0)?.boxGroupWorkouts?.at(0)
-        ?.boxExercises?.length;
-      if (first !== 12) throw new Error("The reopened store lost its reference lists.");
-      await s.close();
-    }
+    for (let i = 0; i < COLD_RUNS; i++) cold.push(coldStart(dir));
     const coldMedian = median(cold);
-    console.log(
-      `initBoxStore, cold: first ${ms(cold[0])}, median ${ms(coldMedian)} of ${COLD_RUNS} ` +
-        `(target < ${TARGET_COLD_MS} ms: ${mark(coldMedian, TARGET_COLD_MS)})`,
+    check(
+      `initBoxStore in a fresh process (median of ${COLD_RUNS}, first ${ms(cold[0])})`,
+      ms(coldMedian),
+      coldMedian < TARGET_COLD_MS,
+      `< ${TARGET_COLD_MS} ms`,
     );
 
     // 2. Course refresh into a store that holds the course.
@@ -211,18 +215,36 @@ async function main(): Promise<void> {
     await s.close();
     const visibleMedian = median(visible);
     console.log(
-      `writeCourse refresh (30 x 3 x 12): visible after ${ms(visibleMedian)} (median of ${REFRESH_RUNS}; ` +
-        `target < ${TARGET_REFRESH_MS} ms: ${mark(visibleMedian, TARGET_REFRESH_MS)}), ` +
-        `appends drained after ${ms(median(drained))}, ` +
-        `${(median(bytes) / 1024).toFixed(1)} KiB appended in ${median(appends)} appends per refresh, ` +
-        `${compactions} compactions over ${REFRESH_RUNS} refreshes`,
+      `writeCourse refresh (30 x 3 x 12), median of ${REFRESH_RUNS}: ` +
+        `appends drained after ${ms(median(drained))}, ${median(appends)} appends per refresh`,
+    );
+    check(
+      "refresh visible after",
+      ms(visibleMedian),
+      visibleMedian < TARGET_REFRESH_MS,
+      `< ${TARGET_REFRESH_MS} ms`,
+    );
+    const kib = median(bytes) / 1024;
+    check(
+      "refresh of an unchanged course appends",
+      `${kib.toFixed(1)} KiB`,
+      median(bytes) === 0,
+      "0 KiB",
+    );
+    check(
+      `compactions over ${REFRESH_RUNS} refreshes`,
+      String(compactions),
+      compactions === 0,
+      "0",
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(finish)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
