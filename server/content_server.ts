@@ -49,7 +49,8 @@ export interface ContentServer {
   close(): Promise<void>;
 }
 
-export const defaultMediaDir = fileURLToPath(new URL("./media", import.meta.url));
+// From the module's own path, so a page environment's URL class (happy-dom) cannot get in the way.
+export const defaultMediaDir = join(fileURLToPath(import.meta.url), "..", "media");
 
 const maxBodyBytes = 64 * 1024;
 const maxTokens = 1000;
