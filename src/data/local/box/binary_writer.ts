@@ -10,7 +10,7 @@ import { ValueType } from "./value_type";
 
 const encoder = new TextEncoder();
 /** Texts up to this length are encoded here: cheaper than a call into the native encoder. */
-const LOOP_TEXT_LENGTH = 256;
+const LOOP_TEXT_LENGTH = 32;
 
 export class BinaryWriter implements BinaryWriterLike {
   #buffer: Uint8Array;
