@@ -18,6 +18,7 @@ import {
   ShowInterstitialAd,
   SubscriptionBloc,
 } from "../../../bloc/utils/subscription_bloc";
+import { errorReporter } from "../../../platform/error_reporter";
 import type { GroupWorkout } from "../../../data/common/group_workout";
 import { useAppLocalizations } from "../../localization/app_localizations";
 import { AssetImage } from "../../widgets/asset_image";
@@ -29,8 +30,8 @@ import {
 } from "../../widgets/bloc_binding";
 import { PurpleRoundedButton } from "../../widgets/purple_rounded_button";
 import { RippleOverlay } from "../../widgets/ripple_overlay";
+import { leaveToHome } from "../exercise/widgets/quit_exercising";
 import { useBackHandler, useNavigator } from "../routes/fitness_navigator_view";
-import { RouteName } from "../routes/route_names";
 import styles from "./finished_group_workout_page.module.css";
 
 const completedStates = [
@@ -58,8 +59,11 @@ export function FinishedGroupWorkoutPage(): ReactNode {
   useBlocListener(
     ads,
     (adState) => {
-      if (adState instanceof LoadedInterstitialAdState) adState.ad?.show();
-      else if (adState instanceof ClosedInterstitialAdState) navigator.popUntil(RouteName.home);
+      if (adState instanceof LoadedInterstitialAdState) {
+        adState.ad
+          ?.show()
+          .catch((error: unknown) => errorReporter().report(error, "while showing the closing ad"));
+      } else if (adState instanceof ClosedInterstitialAdState) leaveToHome(navigator);
     },
     [LoadedInterstitialAdState, ClosedInterstitialAdState],
   );

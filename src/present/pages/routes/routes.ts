@@ -26,6 +26,8 @@ import * as families from "./routes";
 export { startupRoutes } from "../splash/routes";
 export { homeRoutes } from "../home/routes";
 export { historyWorkoutRoutes } from "../history_workout/routes";
+export { restRoutes } from "../take_rest/routes";
+export { settingsRoutes } from "../settings/routes";
 // ---- end of families
 
 /** A family's entries: route name to page builder. */

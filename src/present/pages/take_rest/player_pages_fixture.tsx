@@ -21,6 +21,10 @@ import {
   setVisibilityDetection,
   type VisibilityDetection,
 } from "../../../platform/visibility_detector";
+import { MemoryFileSystem } from "../../../platform/file_system_memory";
+import { ImageCache } from "../../../platform/image_cache";
+import { setAppImageCache } from "../../../platform/image_cache_web";
+import { nodeSqlite } from "../../../platform/sqlite_node";
 import { TtsServiceImpl } from "../../../service/tts/tts_service";
 import { loadAppLocalizations } from "../../localization/app_localizations";
 import { BlocProvider } from "../../widgets/bloc_binding";
@@ -55,7 +59,9 @@ export function playerFixture(): PlayerFixture {
     visibility: VisibilityDetection | null;
     repo: LocalRepoImpl | null;
     tts: TtsServiceImpl | null;
+    images: ImageCache | null;
   };
+  const pictures = new MemoryFileSystem();
   beforeEach(async () => {
     BuildConfig.setEnvironment(Environment.DEV);
     await loadAppLocalizations();
@@ -67,6 +73,10 @@ export function playerFixture(): PlayerFixture {
       visibility: setVisibilityDetection(new ManualVisibilityDetection(1)),
       repo: LocalRepoImpl.setInstance(h.realRepo),
       tts: TtsServiceImpl.setInstance(h.tts),
+      // Pictures in memory: the browser's SQLite build has no wasm file here.
+      images: setAppImageCache(
+        new ImageCache({ sqlite: nodeSqlite(pictures, "/pictures"), fileSystem: pictures }),
+      ),
     };
     fixture.handler = h.track(
       new GroupWorkoutHandlerBloc({
@@ -77,13 +87,17 @@ export function playerFixture(): PlayerFixture {
     ).bloc;
     fixture.subscription = h.track(new SubscriptionBloc()).bloc;
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // The focus detectors share one batch timer: let it fire before the fake clock goes, or
+    // the next test's reports would wait on a timer that never comes.
+    await vi.advanceTimersByTimeAsync(600);
     setAds(previous.ads);
     setBackButton(previous.back);
     setAppLifecycle(previous.lifecycle);
     setVisibilityDetection(previous.visibility);
     LocalRepoImpl.setInstance(previous.repo);
     TtsServiceImpl.setInstance(previous.tts);
+    setAppImageCache(previous.images);
   });
   return fixture;
 }
@@ -116,7 +130,7 @@ export async function mountStack(
   for (const name of stack) {
     await act(async () => {
       void navigator.push(name);
-      await vi.advanceTimersByTimeAsync(400);
+      await vi.advanceTimersByTimeAsync(0);
     });
   }
   await settle(0);
