@@ -142,6 +142,7 @@ export function FitnessLineChart({ trackingWeights, weightUnit }: FitnessLineCha
       data-testid="fitness-line-chart"
       data-min-y={data.minY}
       data-max-y={data.maxY}
+      data-points={JSON.stringify(data.points)}
       style={{ position: "relative", height: "100%" }}
     >
       <Line data={chartData} options={options} />
