@@ -1,0 +1,153 @@
+// The group workout page: one workout's banner, its exercises and "start" for it alone. The
+// workout is asked of the server every time; the stored copy serves when the server fails.
+import type { ReactNode } from "react";
+import { AppBlocProvider } from "../../../bloc/app_bloc_provider";
+import { BaseInProgressState, BaseOccurErrorState } from "../../../bloc/base/base_state";
+import {
+  DetailGroupWorkoutBloc,
+  FetchDetailGroupWorkout,
+  FetchedGroupWorkoutState,
+} from "../../../bloc/network/exercising/detail_group_workout_bloc";
+import { IssuingType } from "../../../data/plate/enums";
+import { useAppLocalizations } from "../../localization/app_localizations";
+import { fontSize } from "../../theme/tokens";
+import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../widgets/bloc_binding";
+import { BottomButtonTransparent } from "../../widgets/bottom_button_transparent";
+import { useErrorDialog } from "../../widgets/error_dialog";
+import { FitnessToolbar } from "../../widgets/fitness_toolbar";
+import { IssuingDataWidget } from "../../widgets/issuing_data_widget";
+import {
+  ItemBannerGroupWorkout,
+  ShimmerItemBannerGroupWorkout,
+} from "../item/item_banner_group_workout";
+import { exercisesOf } from "../item/stored_lists";
+import { useNavigator } from "../routes/fitness_navigator_view";
+import { Pages } from "../routes/pages";
+import styles from "./detail_page.module.css";
+import { fallbackTitle, minutesText } from "./detail_texts";
+import { ScheduleBody } from "./schedule_body";
+
+const isError = (state: unknown) => state instanceof BaseOccurErrorState;
+const bodyStates = (state: unknown) =>
+  state instanceof FetchedGroupWorkoutState ||
+  state instanceof BaseOccurErrorState ||
+  state instanceof BaseInProgressState;
+
+function fetchEvent(groupId: number): FetchDetailGroupWorkout {
+  return new FetchDetailGroupWorkout({ needSync: true, groupId });
+}
+
+export function DetailGroupWorkoutPage({
+  keyIdGroupWorkout,
+}: {
+  keyIdGroupWorkout: number | null;
+}) {
+  return (
+    <BlocProvider
+      type={DetailGroupWorkoutBloc}
+      create={() => {
+        const bloc = AppBlocProvider.createDetailGroupWorkoutBloc();
+        if (keyIdGroupWorkout !== null) bloc.add(fetchEvent(keyIdGroupWorkout));
+        return bloc;
+      }}
+    >
+      <DetailGroupWorkoutScreen id={keyIdGroupWorkout} />
+    </BlocProvider>
+  );
+}
+
+function DetailGroupWorkoutScreen({ id }: { id: number | null }) {
+  const bloc = useBloc(DetailGroupWorkoutBloc);
+  const dialogs = useErrorDialog();
+  useBlocListener(
+    bloc,
+    (state) => {
+      const error = state as BaseOccurErrorState;
+      dialogs.showErrorLocalizedDialog({
+        errorMessage: error.message,
+        isKeyCaused: error.isKeyCause,
+        onRetry: () => id !== null && bloc.add(fetchEvent(id)),
+      });
+    },
+    isError,
+  );
+  return (
+    <div className={styles.page} data-testid="detail-group-workout-page">
+      <DetailGroupWorkoutHeader />
+      <DetailGroupWorkoutBody id={id} />
+      <DetailGroupWorkoutFooter />
+    </div>
+  );
+}
+
+export function DetailGroupWorkoutHeader() {
+  const localizations = useAppLocalizations();
+  const bloc = useBloc(DetailGroupWorkoutBloc);
+  const state = useBlocBuilder(bloc);
+  const workout = state instanceof FetchedGroupWorkoutState ? state.groupWorkout : null;
+  let banner: ReactNode;
+  if (workout !== null) banner = <ItemBannerGroupWorkout groupWorkout={workout} showDescription />;
+  else if (state instanceof BaseInProgressState) banner = <ShimmerItemBannerGroupWorkout />;
+  else banner = <ItemBannerGroupWorkout groupWorkout={null} showDescription />;
+  return (
+    <div className={`${styles.header} ${styles.bannerPadding}`}>
+      <FitnessToolbar
+        title={workout?.name ?? fallbackTitle}
+        trailing={
+          <span className={styles.trailing} style={{ fontSize: fontSize(16) }}>
+            {minutesText(workout?.totalTime ?? 0, localizations.text("unit_minute"))}
+          </span>
+        }
+      />
+      <div className={styles.bannerBox}>{banner}</div>
+    </div>
+  );
+}
+
+export function DetailGroupWorkoutBody({ id }: { id: number | null }) {
+  const bloc = useBloc(DetailGroupWorkoutBloc);
+  const state = useBlocBuilder(bloc, bodyStates);
+  const onRetry = () => {
+    if (id !== null) bloc.add(fetchEvent(id));
+  };
+  if (state instanceof BaseOccurErrorState) {
+    return (
+      <div className={styles.centredIssue} data-testid="detail-issue">
+        <IssuingDataWidget issuingType={IssuingType.apiError} onRetry={onRetry} />
+      </div>
+    );
+  }
+  const exercises =
+    state instanceof FetchedGroupWorkoutState ? exercisesOf(state.groupWorkout) : null;
+  return (
+    <ScheduleBody
+      exercises={exercises}
+      onRetry={onRetry}
+      isLoading={state instanceof BaseInProgressState}
+    />
+  );
+}
+
+export function DetailGroupWorkoutFooter() {
+  const navigator = useNavigator();
+  const bloc = useBloc(DetailGroupWorkoutBloc);
+  const state = useBlocBuilder(bloc);
+  let button: ReactNode = null;
+  if (
+    state instanceof FetchedGroupWorkoutState &&
+    (exercisesOf(state.groupWorkout) ?? []).length > 0
+  ) {
+    const id = state.groupWorkout.id;
+    button = (
+      <BottomButtonTransparent
+        labelKey="start"
+        onPressed={() => Pages.moveToDetailExercise(navigator, { idGroupWorkout: id })}
+      />
+    );
+  }
+  return (
+    <div className={styles.footer} data-testid="detail-footer">
+      {button}
+    </div>
+  );
+}
