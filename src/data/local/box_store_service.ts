@@ -3,124 +3,32 @@
 // once; the files follow in the background (the store's write queues).
 import { errorReporter } from "../../platform/error_reporter";
 import type { FileSystem } from "../../platform/file_system";
-import { DateExtension, InversionDateExtension } from "../../utils/date_utils";
 import { AppConfig } from "../common/app_config";
 import { AuthenticationInfo } from "../common/authentication_info";
-import type { Course } from "../common/course";
 import type { CourseItem } from "../common/course_item";
 import type { Exercise } from "../common/exercise";
-import { FitnessMusic } from "../common/fitness_music";
-import type { FitnessReminder } from "../common/fitness_reminder";
 import { FitnessReport } from "../common/fitness_report";
-import { GroupWorkout } from "../common/group_workout";
-import type { SnapGroupWorkout } from "../common/snap_group_workout";
+import type { GroupWorkout } from "../common/group_workout";
 import { SoundSettings } from "../common/sound_settings";
-import type { TrackingWeight } from "../common/tracking_weight";
 import type { Zone } from "../common/zone";
 import { type SessionType, SessionTypeExtension, SessionTypeStringExtension } from "../plate/enums";
-import { type BpmTag, BpmTagExt, GenresTag, GenresTagExt } from "../plate/music_tag";
 import { storeAdapters } from "./adapters";
 import type { BoxRecord } from "./box/box_record";
-import { checkKey } from "./box/box_key";
 import { BoxStore } from "./box/box_store";
 import { RecordRefList } from "./box/record_ref_list";
-import type { Box, BoxKey } from "./box/types";
+import { ContentMerge } from "./content_merge";
+import { MusicStore } from "./music_store";
 import { ProgressBookkeeping } from "./progress_bookkeeping";
+import { ReminderStore } from "./reminder_store";
+import { SearchHistoryStore } from "./search_history_store";
+import { BoxNames, type StoreBoxes, StoreKeys } from "./store_boxes";
+import { type DateRange, WeightStore } from "./weight_store";
 
-/** The boxes, in opening order. */
-export const BoxNames = {
-  simpleStringData: "box_simple_string_data",
-  appConfig: "box_app_config",
-  soundSettings: "box_sound_settings",
-  fitnessReport: "box_fitness_report",
-  trackingWeight: "box_tracking_weight",
-  fitnessReminder: "box_fitness_reminder",
-  authenticationInfo: "box_authentication_info",
-  exercise: "box_exercise",
-  groupWorkout: "box_group_workout",
-  courseItem: "box_course_item",
-  course: "box_course",
-  zone: "box_zone",
-  historySearchDiscover: "box_history_search_discover",
-  fitnessMusic: "box_fitness_music",
-  snapGroupWorkout: "box_snap_group_workout",
-} as const;
-
-/** The fixed keys of the single records and of the text box. */
-export const StoreKeys = {
-  sessionType: "key_session_type",
-  pickedZone: "key_picked_zone",
-  appConfig: "key_app_config",
-  soundSettings: "key_sound_settings",
-  fitnessReport: "key_fitness_report",
-  authenticationInfo: "key_authentication_info",
-} as const;
-
-/** Search-history keys that the store cannot hold are replaced by this prefix and a hash. */
-export const HISTORY_KEY_PREFIX = "key_search_";
-
-// 128-bit FNV-1a over the UTF-8 bytes: stable across runs, platforms and versions.
-const FNV_OFFSET = 0x6c62272e07bb014262b821756295c58dn;
-const FNV_PRIME = 0x0000000001000000000000000000013bn;
-const MASK_128 = (1n << 128n) - 1n;
-const utf8 = new TextEncoder();
-
-function fnv1a128Hex(text: string): string {
-  let hash = FNV_OFFSET;
-  for (const byte of utf8.encode(text)) {
-    hash ^= BigInt(byte);
-    hash = (hash * FNV_PRIME) & MASK_128;
-  }
-  return hash.toString(16).padStart(32, "0");
-}
-
-function isStorableKey(key: string): boolean {
-  try {
-    checkKey(key);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The store key of a search-history entry. Workout names come from the server and may be
- * longer than a key or hold non-ASCII letters ("Übung"); those map to a fixed prefix and a
- * hash of the name, so the same name always finds its entry. Storable names are their own
- * key, so entries written before keep theirs.
- */
-export function historySearchKey(name: string | null | undefined): string {
-  const key = name ?? "";
-  return isStorableKey(key) ? key : `${HISTORY_KEY_PREFIX}${fnv1a128Hex(key)}`;
-}
-
-/** The decimal text of an id: the key of every content record and music track. */
-export function idKey(id: number): string {
-  return String(id);
-}
-
-/** Both ends inclusive by calendar day, whatever their times of day. */
-export function isDayInRange(
-  day: Date,
-  startDate: Date | null | undefined,
-  endDate: Date | null | undefined,
-): boolean {
-  // Days only: an instant comparison would read a calendar-day bound (UTC noon) as the next
-  // local day from UTC+12 on.
-  const afterStart = startDate == null || DateExtension.compareDays(startDate, day) <= 0;
-  const beforeEnd = endDate == null || DateExtension.compareDays(day, endDate) <= 0;
-  return afterStart && beforeEnd;
-}
-
-export interface DateRange {
-  startDate?: Date | null;
-  endDate?: Date | null;
-}
-
-export interface MusicFilter {
-  genresTag?: GenresTag | null;
-  bpmTag?: BpmTag | null;
-}
+// The service's parts, each a concern of its own; their names stay importable from here.
+export type { MusicFilter } from "./music_store";
+export { HISTORY_KEY_PREFIX, historySearchKey } from "./search_history_store";
+export { BoxNames, idKey, type StoreBoxes, StoreKeys } from "./store_boxes";
+export { type DateRange, isDayInRange } from "./weight_store";
 
 export interface BoxStoreServiceOptions {
   fileSystem: FileSystem;
@@ -137,29 +45,6 @@ export type DefaultStoreLocation = () => { fileSystem: FileSystem; directory: st
 
 let defaultLocation: DefaultStoreLocation | null = null;
 
-interface Mergeable<T> extends BoxRecord {
-  copyFrom(other: T | null | undefined): void;
-}
-
-/** The open boxes, one handle per box. */
-export interface StoreBoxes {
-  simpleStringData: Box<string>;
-  appConfig: Box<AppConfig>;
-  soundSettings: Box<SoundSettings>;
-  fitnessReport: Box<FitnessReport>;
-  trackingWeight: Box<TrackingWeight>;
-  fitnessReminder: Box<FitnessReminder>;
-  authenticationInfo: Box<AuthenticationInfo>;
-  exercise: Box<Exercise>;
-  groupWorkout: Box<GroupWorkout>;
-  courseItem: Box<CourseItem>;
-  course: Box<Course>;
-  zone: Box<Zone>;
-  historySearchDiscover: Box<GroupWorkout>;
-  fitnessMusic: Box<FitnessMusic>;
-  snapGroupWorkout: Box<SnapGroupWorkout>;
-}
-
 export class BoxStoreService {
   static readonly typeName = "BoxStoreService";
   static #instance: BoxStoreService | null = null;
@@ -169,6 +54,11 @@ export class BoxStoreService {
   #boxes: StoreBoxes | null = null;
   #opening: Promise<void> | null = null;
   readonly #progress = new ProgressBookkeeping(this);
+  readonly #content = new ContentMerge(this);
+  readonly #music = new MusicStore(this);
+  readonly #reminders = new ReminderStore(this);
+  readonly #history = new SearchHistoryStore(this);
+  readonly #weights = new WeightStore(this);
 
   /** A service over the given files; the application uses `BoxStoreService.instance`. */
   constructor(options?: BoxStoreServiceOptions) {
@@ -286,42 +176,6 @@ export class BoxStoreService {
     );
   }
 
-  // ---- merging ----
-
-  /** Merges into the record stored under the key, or stores the given record there. */
-  #merge<T extends Mergeable<T>>(box: Box<T>, key: BoxKey, record: T): void {
-    const stored = box.get(key);
-    if (stored != null) {
-      if (stored !== record) stored.copyFrom(record);
-      stored.save();
-    } else {
-      box.put(key, record);
-    }
-  }
-
-  /** Stored children of a content record, in received order, linked once each. */
-  #link<T extends BoxRecord>(list: RecordRefList<T>, children: readonly T[]): void {
-    for (const child of children) {
-      if (!list.contains(child)) list.add(child);
-    }
-  }
-
-  #writeList<T extends { id: number | null }>(
-    box: Box<T>,
-    records: readonly (T | null | undefined)[] | null | undefined,
-    write: (key: string, record: T) => void,
-  ): T[] {
-    const stored: T[] = [];
-    for (const record of records ?? []) {
-      if (record == null || record.id == null) continue;
-      const key = idKey(record.id);
-      write(key, record);
-      const back = box.get(key);
-      if (back != null) stored.push(back);
-    }
-    return stored;
-  }
-
   // ---- text box ----
 
   /** The stored text, or the empty text. */
@@ -397,183 +251,179 @@ export class BoxStoreService {
     this.boxes.fitnessReport.put(StoreKeys.fitnessReport, report);
   }
 
-  // ---- workout content ----
+  // ---- workout content (ContentMerge) ----
 
-  readZone(key: string): Zone | null {
-    return this.boxes.zone.get(key) ?? null;
+  readZone(...args: Parameters<ContentMerge["readZone"]>): ReturnType<ContentMerge["readZone"]> {
+    return this.#content.readZone(...args);
   }
 
-  readCourse(key: string): Course | null {
-    return this.boxes.course.get(key) ?? null;
+  readCourse(
+    ...args: Parameters<ContentMerge["readCourse"]>
+  ): ReturnType<ContentMerge["readCourse"]> {
+    return this.#content.readCourse(...args);
   }
 
-  readCourseItem(key: string): CourseItem | null {
-    return this.boxes.courseItem.get(key) ?? null;
+  readCourseItem(
+    ...args: Parameters<ContentMerge["readCourseItem"]>
+  ): ReturnType<ContentMerge["readCourseItem"]> {
+    return this.#content.readCourseItem(...args);
   }
 
-  readGroupWorkout(key: string): GroupWorkout | null {
-    return this.boxes.groupWorkout.get(key) ?? null;
+  readGroupWorkout(
+    ...args: Parameters<ContentMerge["readGroupWorkout"]>
+  ): ReturnType<ContentMerge["readGroupWorkout"]> {
+    return this.#content.readGroupWorkout(...args);
   }
 
-  readExercise(key: string): Exercise | null {
-    return this.boxes.exercise.get(key) ?? null;
+  readExercise(
+    ...args: Parameters<ContentMerge["readExercise"]>
+  ): ReturnType<ContentMerge["readExercise"]> {
+    return this.#content.readExercise(...args);
   }
 
   /** Every stored zone, in key order. */
-  readListZone(): Zone[] {
-    return this.boxes.zone.values().filter((z) => z != null);
+  readListZone(
+    ...args: Parameters<ContentMerge["readListZone"]>
+  ): ReturnType<ContentMerge["readListZone"]> {
+    return this.#content.readListZone(...args);
   }
 
   /** Every stored course item, in key order. */
-  readListCourseItem(): CourseItem[] {
-    return this.boxes.courseItem.values().filter((c) => c != null);
+  readListCourseItem(
+    ...args: Parameters<ContentMerge["readListCourseItem"]>
+  ): ReturnType<ContentMerge["readListCourseItem"]> {
+    return this.#content.readListCourseItem(...args);
   }
 
   /** Merges each zone; the stored zones in input order. */
-  writeListZone(zones: readonly (Zone | null | undefined)[] | null | undefined): Zone[] {
-    const box = this.boxes.zone;
-    return this.#writeList(box, zones, (key, zone) => this.#merge(box, key, zone));
+  writeListZone(
+    ...args: Parameters<ContentMerge["writeListZone"]>
+  ): ReturnType<ContentMerge["writeListZone"]> {
+    return this.#content.writeListZone(...args);
   }
 
-  writeExercise(key: string, exercise: Exercise | null | undefined): void {
-    if (exercise == null) return;
-    this.#merge(this.boxes.exercise, key, exercise);
+  writeExercise(
+    ...args: Parameters<ContentMerge["writeExercise"]>
+  ): ReturnType<ContentMerge["writeExercise"]> {
+    return this.#content.writeExercise(...args);
   }
 
   writeListExercise(
-    exercises: readonly (Exercise | null | undefined)[] | null | undefined,
-  ): Exercise[] {
-    return this.#writeList(this.boxes.exercise, exercises, (key, e) => this.writeExercise(key, e));
+    ...args: Parameters<ContentMerge["writeListExercise"]>
+  ): ReturnType<ContentMerge["writeListExercise"]> {
+    return this.#content.writeListExercise(...args);
   }
 
   /** Merges the workout, then its received exercises, and links the new ones at the end. */
-  writeGroupWorkout(key: string, workout: GroupWorkout | null | undefined): void {
-    if (workout == null) return;
-    const box = this.boxes.groupWorkout;
-    this.#merge(box, key, workout);
-    const stored = box.get(key);
-    if (stored == null) return;
-    const exercises = this.writeListExercise(workout.exercises ?? []);
-    stored.boxExercises ??= this.newRefList<Exercise>(BoxNames.exercise);
-    this.#link(stored.boxExercises, exercises);
-    stored.save();
+  writeGroupWorkout(
+    ...args: Parameters<ContentMerge["writeGroupWorkout"]>
+  ): ReturnType<ContentMerge["writeGroupWorkout"]> {
+    return this.#content.writeGroupWorkout(...args);
   }
 
   writeListGroupWorkout(
-    workouts: readonly (GroupWorkout | null | undefined)[] | null | undefined,
-  ): GroupWorkout[] {
-    return this.#writeList(this.boxes.groupWorkout, workouts, (key, w) =>
-      this.writeGroupWorkout(key, w),
-    );
+    ...args: Parameters<ContentMerge["writeListGroupWorkout"]>
+  ): ReturnType<ContentMerge["writeListGroupWorkout"]> {
+    return this.#content.writeListGroupWorkout(...args);
   }
 
   /** Merges the course item, then its received group workouts (each with its exercises). */
-  writeCourseItem(key: string, item: CourseItem | null | undefined): void {
-    if (item == null) return;
-    const box = this.boxes.courseItem;
-    this.#merge(box, key, item);
-    const stored = box.get(key);
-    if (stored == null) return;
-    const workouts = this.writeListGroupWorkout(item.groupWorkouts ?? []);
-    stored.boxGroupWorkouts ??= this.newRefList<GroupWorkout>(BoxNames.groupWorkout);
-    this.#link(stored.boxGroupWorkouts, workouts);
-    stored.save();
+  writeCourseItem(
+    ...args: Parameters<ContentMerge["writeCourseItem"]>
+  ): ReturnType<ContentMerge["writeCourseItem"]> {
+    return this.#content.writeCourseItem(...args);
   }
 
   writeListCourseItem(
-    items: readonly (CourseItem | null | undefined)[] | null | undefined,
-  ): CourseItem[] {
-    return this.#writeList(this.boxes.courseItem, items, (key, i) => this.writeCourseItem(key, i));
+    ...args: Parameters<ContentMerge["writeListCourseItem"]>
+  ): ReturnType<ContentMerge["writeListCourseItem"]> {
+    return this.#content.writeListCourseItem(...args);
   }
 
   /** Merges the course depth first: its items, their group workouts, their exercises. */
-  writeCourse(key: string, course: Course | null | undefined): void {
-    if (course == null) return;
-    const box = this.boxes.course;
-    this.#merge(box, key, course);
-    const stored = box.get(key);
-    if (stored == null) return;
-    const items = this.writeListCourseItem(course.items ?? []);
-    stored.boxCourseItems ??= this.newRefList<CourseItem>(BoxNames.courseItem);
-    this.#link(stored.boxCourseItems, items);
-    stored.save();
+  writeCourse(
+    ...args: Parameters<ContentMerge["writeCourse"]>
+  ): ReturnType<ContentMerge["writeCourse"]> {
+    return this.#content.writeCourse(...args);
   }
 
-  writeListCourse(courses: readonly (Course | null | undefined)[] | null | undefined): Course[] {
-    return this.#writeList(this.boxes.course, courses, (key, c) => this.writeCourse(key, c));
+  writeListCourse(
+    ...args: Parameters<ContentMerge["writeListCourse"]>
+  ): ReturnType<ContentMerge["writeListCourse"]> {
+    return this.#content.writeListCourse(...args);
   }
 
-  // ---- music ----
+  // ---- music (MusicStore) ----
 
-  readFitnessMusic(key: string): FitnessMusic | null {
-    return this.boxes.fitnessMusic.get(key) ?? null;
+  readFitnessMusic(
+    ...args: Parameters<MusicStore["readFitnessMusic"]>
+  ): ReturnType<MusicStore["readFitnessMusic"]> {
+    return this.#music.readFitnessMusic(...args);
   }
 
   /** Merges one track; a stored downloaded file survives a copy without one. */
-  writeFitnessMusic(key: string, music: FitnessMusic | null | undefined): void {
-    if (music == null) return;
-    this.#merge(this.boxes.fitnessMusic, key, music);
+  writeFitnessMusic(
+    ...args: Parameters<MusicStore["writeFitnessMusic"]>
+  ): ReturnType<MusicStore["writeFitnessMusic"]> {
+    return this.#music.writeFitnessMusic(...args);
   }
 
   /** Merges every track under its id; tracks without id are skipped like in the other lists. */
   writeListFitnessMusic(
-    list: readonly (FitnessMusic | null | undefined)[] | null | undefined,
-  ): void {
-    this.#writeList(this.boxes.fitnessMusic, list, (key, m) => this.writeFitnessMusic(key, m));
+    ...args: Parameters<MusicStore["writeListFitnessMusic"]>
+  ): ReturnType<MusicStore["writeListFitnessMusic"]> {
+    return this.#music.writeListFitnessMusic(...args);
   }
 
   /** Marks the stored track of the same id as downloaded to `localPath`. */
-  updateDownloadedPath(music: FitnessMusic | null | undefined, localPath: string): void {
-    if (music?.id == null) return;
-    const stored = this.boxes.fitnessMusic.get(idKey(music.id));
-    if (stored == null) return;
-    stored.localPath = localPath;
-    stored.tag = GenresTagExt.presentation(GenresTag.downloaded);
-    stored.save();
+  updateDownloadedPath(
+    ...args: Parameters<MusicStore["updateDownloadedPath"]>
+  ): ReturnType<MusicStore["updateDownloadedPath"]> {
+    return this.#music.updateDownloadedPath(...args);
   }
 
   /** The tracks of a genre and tempo; an empty box is first seeded with the built-in tracks. */
-  readListFitnessMusic({ genresTag, bpmTag }: MusicFilter = {}): FitnessMusic[] {
-    const box = this.boxes.fitnessMusic;
-    if (box.length === 0) this.writeListFitnessMusic(FitnessMusic.createListAssetsMusic());
-    const genreText = genresTag == null ? "" : GenresTagExt.presentation(genresTag).toLowerCase();
-    return box.values().filter((track) => {
-      if (track == null) return false;
-      const genreOk =
-        genresTag == null ||
-        genresTag === GenresTag.all ||
-        (genresTag === GenresTag.downloaded ? track.isDownloaded : track.tag === genreText);
-      const tempoOk = track.bpm == null || bpmTag == null || BpmTagExt.contains(bpmTag, track.bpm);
-      return genreOk && tempoOk;
-    });
+  readListFitnessMusic(
+    ...args: Parameters<MusicStore["readListFitnessMusic"]>
+  ): ReturnType<MusicStore["readListFitnessMusic"]> {
+    return this.#music.readListFitnessMusic(...args);
   }
 
-  // ---- reminders ----
+  // ---- reminders (ReminderStore) ----
 
-  readFitnessReminder(key: string): FitnessReminder | null {
-    return this.boxes.fitnessReminder.get(key) ?? null;
+  readFitnessReminder(
+    ...args: Parameters<ReminderStore["readFitnessReminder"]>
+  ): ReturnType<ReminderStore["readFitnessReminder"]> {
+    return this.#reminders.readFitnessReminder(...args);
   }
 
   /** A stored reminder takes the new switch and days; otherwise the given one is stored. */
-  writeFitnessReminder(key: string, reminder: FitnessReminder | null | undefined): void {
-    if (reminder == null) return;
-    this.#merge(this.boxes.fitnessReminder, key, reminder);
+  writeFitnessReminder(
+    ...args: Parameters<ReminderStore["writeFitnessReminder"]>
+  ): ReturnType<ReminderStore["writeFitnessReminder"]> {
+    return this.#reminders.writeFitnessReminder(...args);
   }
 
-  deleteFitnessReminder(key: string): void {
-    this.boxes.fitnessReminder.delete(key);
+  deleteFitnessReminder(
+    ...args: Parameters<ReminderStore["deleteFitnessReminder"]>
+  ): ReturnType<ReminderStore["deleteFitnessReminder"]> {
+    return this.#reminders.deleteFitnessReminder(...args);
   }
 
   /** Every reminder, by time of day. */
-  readListFitnessReminder(): FitnessReminder[] {
-    return this.boxes.fitnessReminder.values().filter((r) => r != null);
+  readListFitnessReminder(
+    ...args: Parameters<ReminderStore["readListFitnessReminder"]>
+  ): ReturnType<ReminderStore["readListFitnessReminder"]> {
+    return this.#reminders.readListFitnessReminder(...args);
   }
 
-  // ---- search history ----
+  // ---- search history (SearchHistoryStore) ----
 
   /** Every entry, in key order. */
-  readListHistorySearchDiscover(): GroupWorkout[] {
-    return this.boxes.historySearchDiscover.values().filter((g) => g != null);
+  readListHistorySearchDiscover(
+    ...args: Parameters<SearchHistoryStore["readListHistorySearchDiscover"]>
+  ): ReturnType<SearchHistoryStore["readListHistorySearchDiscover"]> {
+    return this.#history.readListHistorySearchDiscover(...args);
   }
 
   /**
@@ -581,45 +431,44 @@ export class BoxStoreService {
    * stored record elsewhere (a search result just stored in the content box) is copied, so
    * the entry never shares its instance with another box.
    */
-  writeHistorySearchDiscover(key: string, workout: GroupWorkout | null | undefined): void {
-    if (workout == null) return;
-    const box = this.boxes.historySearchDiscover;
-    const storeKey = historySearchKey(key);
-    let entry = workout;
-    if (workout.isInBox && (workout.box !== box || workout.key !== storeKey)) {
-      entry = new GroupWorkout();
-      entry.copyFrom(workout);
-    }
-    box.put(storeKey, entry);
+  writeHistorySearchDiscover(
+    ...args: Parameters<SearchHistoryStore["writeHistorySearchDiscover"]>
+  ): ReturnType<SearchHistoryStore["writeHistorySearchDiscover"]> {
+    return this.#history.writeHistorySearchDiscover(...args);
   }
 
-  deleteHistorySearchDiscover(key: string): void {
-    this.boxes.historySearchDiscover.delete(historySearchKey(key));
+  deleteHistorySearchDiscover(
+    ...args: Parameters<SearchHistoryStore["deleteHistorySearchDiscover"]>
+  ): ReturnType<SearchHistoryStore["deleteHistorySearchDiscover"]> {
+    return this.#history.deleteHistorySearchDiscover(...args);
   }
 
-  // ---- weights and snapshots ----
+  // ---- weights and snapshots (WeightStore) ----
 
-  readTrackingWeight(dayKey: string): TrackingWeight | null {
-    return this.boxes.trackingWeight.get(dayKey) ?? null;
+  readTrackingWeight(
+    ...args: Parameters<WeightStore["readTrackingWeight"]>
+  ): ReturnType<WeightStore["readTrackingWeight"]> {
+    return this.#weights.readTrackingWeight(...args);
   }
 
   /** The day records in the range (both ends inclusive by day), in key order. */
-  readListTrackingWeight({ startDate, endDate }: DateRange = {}): TrackingWeight[] {
-    return this.boxes.trackingWeight.values().filter((weight) => {
-      if (weight?.formattedDate == null) return false;
-      if (startDate == null && endDate == null) return true;
-      return isDayInRange(InversionDateExtension.parse(weight.formattedDate), startDate, endDate);
-    });
+  readListTrackingWeight(
+    ...args: Parameters<WeightStore["readListTrackingWeight"]>
+  ): ReturnType<WeightStore["readListTrackingWeight"]> {
+    return this.#weights.readListTrackingWeight(...args);
   }
 
-  readSnapGroupWorkout(id: string): SnapGroupWorkout | null {
-    return this.boxes.snapGroupWorkout.get(id) ?? null;
+  readSnapGroupWorkout(
+    ...args: Parameters<WeightStore["readSnapGroupWorkout"]>
+  ): ReturnType<WeightStore["readSnapGroupWorkout"]> {
+    return this.#weights.readSnapGroupWorkout(...args);
   }
 
   /** A stored snapshot takes every new value; otherwise the given one is stored. */
-  writeSnapGroupWorkout(id: string, snap: SnapGroupWorkout | null | undefined): void {
-    if (snap == null) return;
-    this.#merge(this.boxes.snapGroupWorkout, id, snap);
+  writeSnapGroupWorkout(
+    ...args: Parameters<WeightStore["writeSnapGroupWorkout"]>
+  ): ReturnType<WeightStore["writeSnapGroupWorkout"]> {
+    return this.#weights.writeSnapGroupWorkout(...args);
   }
 
   // ---- progress (see progress_bookkeeping.ts) ----
