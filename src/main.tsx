@@ -22,7 +22,10 @@ function browserSteps(ports: ReturnType<typeof platformPorts>): StartupSteps {
   return {
     bindPlatform() {
       bindPlatformPorts(ports);
-      setAudioPlayerFactory(new HtmlAudioPlayerFactory());
+      // Downloaded tracks are read from the files the downloader wrote them to.
+      setAudioPlayerFactory(
+        new HtmlAudioPlayerFactory({ readFile: (path) => ports.fileSystem.readFile(path) }),
+      );
       CorvaneApp.analytics = ports.analytics;
     },
     ...serviceSteps,

@@ -9,7 +9,7 @@ import { type CrashReporting, RecordingCrashReporting } from "./crash_reporting"
 import { CapacitorCrashReporting } from "./crash_reporting_capacitor";
 import { type UncaughtErrors, WindowUncaughtErrors } from "./crash_uncaught";
 import type { FileSystem } from "./file_system";
-import { CapacitorFileSystem } from "./file_system_capacitor";
+import { appFileSystem } from "./file_system_app";
 import { BrowserKeepAwake, CapacitorKeepAwake, type KeepAwakePort } from "./keep_awake";
 import { type LocalNotifications, RecordingLocalNotifications } from "./local_notifications";
 import { CapacitorLocalNotifications } from "./local_notifications_capacitor";
@@ -30,7 +30,10 @@ export interface PlatformPorts {
   readonly statusBar: StatusBarPort;
   readonly keepAwake: KeepAwakePort;
   readonly uncaughtErrors: UncaughtErrors;
-  /** The application documents directory's files (Directory.Data; IndexedDB in the browser). */
+  /**
+   * The application documents directory's files: Directory.Data on phones, the Origin Private
+   * File System in the browser. The box store, the downloads and the audio player share them.
+   */
   readonly fileSystem: FileSystem;
   readonly localNotifications: LocalNotifications;
   readonly ads: Ads;
@@ -63,7 +66,7 @@ export function platformPorts(): PlatformPorts {
     statusBar: native ? new CapacitorStatusBar() : new BrowserStatusBar(),
     keepAwake: native ? new CapacitorKeepAwake() : new BrowserKeepAwake(),
     uncaughtErrors: new WindowUncaughtErrors(),
-    fileSystem: new CapacitorFileSystem(),
+    fileSystem: appFileSystem(),
   };
   if (usesRecordingDoubles()) {
     const doubles: RecordedDoubles = {
