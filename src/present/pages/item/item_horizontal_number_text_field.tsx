@@ -16,7 +16,8 @@ export function ItemHorizontalNumberTextField(props: {
   labelKey: string;
   value: number;
   unit: string;
-  onChanged?: (value: number) => void;
+  /** The number, and the text it was read from. */
+  onChanged?: (value: number, text: string) => void;
 }) {
   const localizations = useAppLocalizations();
   const { labelKey, value, unit, onChanged } = props;
@@ -46,7 +47,7 @@ export function ItemHorizontalNumberTextField(props: {
         <FitnessTextField
           text={value.toFixed(1)}
           unit={unit}
-          onChanged={(text) => onChanged?.(numberOfFieldText(text, value))}
+          onChanged={(text) => onChanged?.(numberOfFieldText(text, value), text)}
         />
       </div>
     </div>

@@ -1,0 +1,150 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  appConfigBloc,
+  mountInNavigator,
+  openSettingsWorld,
+  provide,
+  reportBloc,
+  type SettingsWorld,
+  settle,
+} from "../../../../../test/fixtures/settings/settings_views";
+import { AppConfigBloc } from "../../../../bloc/local/app_config/app_config_bloc";
+import type { BaseState } from "../../../../bloc/base/base_state";
+import {
+  CalculatedSummaryReportState,
+  ReportBloc,
+} from "../../../../bloc/local/report/report_bloc";
+import { WorkoutSettingStep } from "../../../../data/plate/enums";
+import { AppLocalizations } from "../../../localization/app_localizations";
+import { BodyProfileStep, typedMeasure } from "./body_profile_step";
+import { DetailAccountSettingsPage } from "./detail_account_settings_page";
+
+let world: SettingsWorld;
+let report: ReportBloc;
+let appConfig: AppConfigBloc;
+
+beforeEach(async () => {
+  world = await openSettingsWorld();
+  report = reportBloc(world);
+  appConfig = appConfigBloc(world);
+});
+afterEach(async () => {
+  cleanup();
+  await report.close();
+  await appConfig.close();
+  await world.dispose();
+});
+
+const t = (key: string) => AppLocalizations.of().text(key);
+const fields = () => screen.getAllByRole("textbox") as HTMLInputElement[];
+const shown = () => fields().map((f) => f.value);
+const next = () => screen.getByRole("button", { name: t("next") }) as HTMLButtonElement;
+const providers = () => [provide(ReportBloc, report), provide(AppConfigBloc, appConfig)];
+
+/** Types into a row and waits out the field's quiet period and the store's work. */
+async function type(row: number, text: string) {
+  fireEvent.change(fields()[row]!, { target: { value: text } });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+  await settle();
+}
+
+async function wizardStep() {
+  const onNextStep = vi.fn();
+  mountInNavigator(
+    <BodyProfileStep
+      step={WorkoutSettingStep.bodyProfile}
+      onNextStep={onNextStep}
+      onPreviousStep={() => {}}
+    />,
+    providers(),
+  );
+  await waitFor(() => expect(next().disabled).toBe(false));
+  return onNextStep;
+}
+
+describe("typed measures", () => {
+  it.each([
+    ["170", 160, 170],
+    ["65,5", 60, 65.5],
+    ["", 160, null],
+    [",", 160, null],
+    ["160.0", 160, null],
+    ["5.2", 5.249, null],
+  ])("%j typed over %d sends %s", (text, shownValue, sent) => {
+    expect(typedMeasure(text, shownValue)).toBe(sent);
+  });
+});
+
+describe("body profile step", () => {
+  it("shows the defaults in kilograms and centimetres and stores each typed number", async () => {
+    const onNextStep = await wizardStep();
+    expect(shown()).toEqual(["160.0", "60.0", "50.0"]);
+    expect(screen.getAllByTestId("item-tag").map((c) => c.dataset.selected)).toEqual([
+      "true",
+      "false",
+    ]);
+    await type(0, "170");
+    await type(1, "65,5");
+    const stored = await world.repo.getFitnessReport();
+    expect([stored.currentHeight, stored.currentWeight, stored.originWeight]).toEqual([
+      170, 65.5, 65.5,
+    ]);
+    const today = await world.repo.getListTrackingWeight({
+      startDate: new Date(),
+      endDate: new Date(),
+    });
+    expect(today.map((w) => w.weightInKg)).toEqual([65.5]);
+    fireEvent.click(next());
+    expect(onNextStep).toHaveBeenCalledTimes(1);
+  });
+
+  it("stores nothing for a cleared row and keeps next disabled until it holds a number again", async () => {
+    await wizardStep();
+    await type(2, "");
+    expect(next().disabled).toBe(true);
+    const stored = await world.repo.getFitnessReport();
+    expect(stored.targetWeight).toBe(50);
+    expect(await world.repo.getListTrackingWeight({})).toEqual([]);
+    await type(2, "55");
+    expect(next().disabled).toBe(false);
+    expect((await world.repo.getFitnessReport()).targetWeight).toBe(55);
+  });
+
+  it("shows the measures in pounds and feet after a unit change without storing them again", async () => {
+    await wizardStep();
+    fireEvent.click(screen.getByText(t("unit_lb_ft")));
+    await waitFor(() => expect(shown()).toEqual(["5.2", "132.3", "110.2"]));
+    expect(screen.getAllByText(t("unit_ft"))).toHaveLength(1);
+    expect(screen.getAllByText(t("unit_lb"))).toHaveLength(2);
+    // Past the fields' quiet period: the rounded texts the rows show are not sent back.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await settle();
+    let stored = await world.repo.getFitnessReport();
+    expect([stored.currentHeight, stored.currentWeight, stored.targetWeight]).toEqual([
+      160, 60, 50,
+    ]);
+    expect((await world.repo.getAppConfig()).weightUnitIsKg).toBe(false);
+    await type(0, "5.5");
+    stored = await world.repo.getFitnessReport();
+    expect(stored.currentHeight).toBeCloseTo(167.64);
+  });
+
+  it("in the settings closes with its back arrow and refreshes the report", async () => {
+    const seen: BaseState[] = [];
+    report.stream.subscribe((s) => seen.push(s));
+    const { pageNames } = mountInNavigator(
+      <DetailAccountSettingsPage keyWorkoutSettingStep={WorkoutSettingStep.bodyProfile} />,
+      providers(),
+      { over: true },
+    );
+    await settle();
+    expect(screen.queryByRole("button", { name: t("next") })).toBeNull();
+    seen.length = 0;
+    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    await settle();
+    expect(pageNames()).toEqual(["/"]);
+    expect(seen.some((s) => s instanceof CalculatedSummaryReportState)).toBe(true);
+  });
+});
