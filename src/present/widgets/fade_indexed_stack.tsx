@@ -21,6 +21,8 @@ export function FadeIndexedStack({ index, children, duration }: FadeIndexedStack
       duration,
       easing: "linear",
     });
+    // A cancelled fade rejects `finished`; browsers mark that promise handled, not every DOM does.
+    animation.current.finished?.catch(() => {});
   }, [index]);
   useEffect(() => () => animation.current?.cancel(), []);
   return (

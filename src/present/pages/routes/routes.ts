@@ -27,6 +27,7 @@ export { startupRoutes } from "../splash/routes";
 export { homeRoutes } from "../home/routes";
 export { historyWorkoutRoutes } from "../history_workout/routes";
 export { restRoutes } from "../take_rest/routes";
+export { playerRoutes } from "../exercise/routes";
 export { settingsRoutes } from "../settings/routes";
 // ---- end of families
 
