@@ -1,4 +1,5 @@
 import { type JsonObject, JsonReader } from "./json_reader";
+import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
 
 export interface AuthenticationInfoFields {
   token: string | null;
@@ -10,6 +11,20 @@ export interface AuthenticationInfoFields {
 /** The server session; also the "data" of the login answer. A plain record. */
 export class AuthenticationInfo {
   static readonly typeName = "AuthenticationInfo";
+  static readonly fields: readonly RecordField<AuthenticationInfoFields>[] = [
+    { name: "token", box: { number: 0, kind: "text" }, json: { key: "token", kind: "text" } },
+    {
+      name: "tokenType",
+      box: { number: 1, kind: "text" },
+      json: { key: "token_type", kind: "text" },
+    },
+    {
+      name: "expriesIn",
+      box: { number: 2, kind: "int" },
+      json: { key: "expries_in", kind: "int" },
+    },
+    { name: "email", box: { number: 3, kind: "text" }, json: { key: "email", kind: "text" } },
+  ];
 
   /** Sent as the bearer token. */
   token: string | null;
@@ -32,20 +47,10 @@ export class AuthenticationInfo {
 
   static fromJson(json: unknown): AuthenticationInfo {
     const r = JsonReader.of(AuthenticationInfo.typeName, json);
-    return new AuthenticationInfo({
-      token: r.text("token"),
-      tokenType: r.text("token_type"),
-      expriesIn: r.int("expries_in"),
-      email: r.text("email"),
-    });
+    return new AuthenticationInfo(readJsonFields(r, AuthenticationInfo.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      token: this.token,
-      token_type: this.tokenType,
-      expries_in: this.expriesIn,
-      email: this.email,
-    };
+    return writeJsonFields(this, AuthenticationInfo.fields);
   }
 }

@@ -4,6 +4,7 @@ import { StringExtension } from "../plate/enum_values";
 import { LayoutType, layoutTypeValues } from "../plate/enums";
 import { CourseItem } from "./course_item";
 import { type JsonObject, JsonReader } from "./json_reader";
+import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
 
 export interface CourseFields {
   id: number | null;
@@ -17,6 +18,18 @@ export interface CourseFields {
 /** The course of a zone: its plan days, shown with a layout. */
 export class Course extends BoxRecord {
   static readonly typeName = "Course";
+  static readonly fields: readonly RecordField<CourseFields>[] = [
+    { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
+    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+    { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
+    {
+      name: "layoutTypeString",
+      box: { number: 3, kind: "text" },
+      json: { key: "layout_type", kind: "text" },
+    },
+    { name: "items", json: { key: "items", kind: { objects: CourseItem.fromJson } } },
+    { name: "boxCourseItems", box: { number: 4, kind: "refList" } },
+  ];
 
   id: number | null;
   name: string | null;
@@ -40,23 +53,11 @@ export class Course extends BoxRecord {
 
   static fromJson(json: unknown): Course {
     const r = JsonReader.of(Course.typeName, json);
-    return new Course({
-      id: r.int("id"),
-      name: r.text("name"),
-      banner: r.text("banner"),
-      layoutTypeString: r.text("layout_type"),
-      items: r.objects("items", CourseItem.fromJson),
-    });
+    return new Course(readJsonFields(r, Course.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      banner: this.banner,
-      layout_type: this.layoutTypeString,
-      items: this.items?.map((i) => i.toJson()) ?? null,
-    };
+    return writeJsonFields(this, Course.fields);
   }
 
   copyFrom(other: Course | null | undefined): void {

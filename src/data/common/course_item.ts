@@ -3,8 +3,9 @@ import type { RecordRefList } from "../local/box/record_ref_list";
 import { ScheduleStatus } from "../plate/enums";
 import { CalculatedProgressInfo } from "./calculated_progress_info";
 import { ExerciseProgress } from "./exercise_progress";
-import { GroupWorkout } from "./group_workout";
+import { GROUP_WORKOUT_TYPE_ID, GroupWorkout } from "./group_workout";
 import { type JsonObject, JsonReader } from "./json_reader";
+import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
 
 export interface CourseItemFields {
   id: number | null;
@@ -18,6 +19,20 @@ export interface CourseItemFields {
 /** One plan day: an ordered list of group workouts. */
 export class CourseItem extends ExerciseProgress {
   static readonly typeName = "CourseItem";
+  static readonly fields: readonly RecordField<CourseItemFields>[] = [
+    { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
+    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+    { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
+    {
+      name: "groupWorkouts",
+      json: { key: "group_workouts", kind: { objects: GroupWorkout.fromJson } },
+    },
+    { name: "boxGroupWorkouts", box: { number: 3, kind: "refList" } },
+    {
+      name: "lastGroupWorkout",
+      box: { number: 4, kind: { record: GroupWorkout, typeId: GROUP_WORKOUT_TYPE_ID } },
+    },
+  ];
 
   id: number | null;
   name: string | null;
@@ -43,21 +58,11 @@ export class CourseItem extends ExerciseProgress {
 
   static fromJson(json: unknown): CourseItem {
     const r = JsonReader.of(CourseItem.typeName, json);
-    return new CourseItem({
-      id: r.int("id"),
-      name: r.text("name"),
-      banner: r.text("banner"),
-      groupWorkouts: r.objects("group_workouts", GroupWorkout.fromJson),
-    });
+    return new CourseItem(readJsonFields(r, CourseItem.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      banner: this.banner,
-      group_workouts: this.groupWorkouts?.map((g) => g.toJson()) ?? null,
-    };
+    return writeJsonFields(this, CourseItem.fields);
   }
 
   override copyFrom(other: CourseItem | null | undefined): void {

@@ -2,7 +2,8 @@ import { nextInt } from "../../platform/random";
 import { FitnessAudio } from "../../utils/fitness_resource";
 import { ExerciseType } from "../plate/enums";
 import { ExerciseProgress } from "./exercise_progress";
-import { type JsonObject, JsonReader, parseNumberText } from "./json_reader";
+import { type JsonObject, JsonReader, } from "./json_reader";
+import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
 
 export interface ExerciseFields {
   id: number | null;
@@ -28,9 +29,55 @@ export const BY_TIME = "by_time";
 const DEFAULT_TIME_PER_REP = 1;
 const DEFAULT_MET = 2;
 
+/** The box adapter's type id of exercises (tag byte 57). */
+export const EXERCISE_TYPE_ID = 25;
+
 /** One exercise, counted by repetitions or by seconds. */
 export class Exercise extends ExerciseProgress {
   static readonly typeName = "Exercise";
+  static readonly fields: readonly RecordField<ExerciseFields>[] = [
+    {
+      name: "id",
+      box: { number: 0, kind: "int" },
+      json: { key: "exercise_group_id", kind: "int" },
+    },
+    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+    { name: "image", box: { number: 2, kind: "text" }, json: { key: "image", kind: "text" } },
+    // Thumbnail: stored last (field 15), sent beside the image.
+    {
+      name: "thumbImage",
+      box: { number: 15, kind: "text" },
+      json: { key: "thumb_image", kind: "text" },
+    },
+    {
+      name: "description",
+      box: { number: 3, kind: "text" },
+      json: { key: "description", kind: "text" },
+    },
+    { name: "video", box: { number: 4, kind: "text" }, json: { key: "video", kind: "text" } },
+    { name: "type", box: { number: 5, kind: "text" }, json: { key: "type", kind: "text" } },
+    {
+      name: "defaultDuration",
+      box: { number: 6, kind: "int" },
+      json: { key: "default_duration", kind: "int" },
+    },
+    {
+      name: "timePerRep",
+      box: { number: 7, kind: "real" },
+      json: { key: "time_per_rep", kind: "numberText" },
+    },
+    { name: "reps", box: { number: 8, kind: "int" }, json: { key: "reps", kind: "int" } },
+    {
+      name: "ttsGuide",
+      box: { number: 9, kind: "text" },
+      json: { key: "tts_guide", kind: "text" },
+    },
+    { name: "met", box: { number: 10, kind: "real" }, json: { key: "met", kind: "numberText" } },
+    { name: "completedExercise", box: { number: 11, kind: "bool" } },
+    { name: "burnedCalories", box: { number: 12, kind: "real" } },
+    { name: "completedDate", box: { number: 13, kind: "text" } },
+    { name: "exercisedTime", box: { number: 14, kind: "int" } },
+  ];
 
   id: number | null;
   name: string | null;
@@ -83,21 +130,12 @@ export class Exercise extends ExerciseProgress {
 
   /** Parses the server's exercise; the only reader that fills in defaults. */
   static fromJson(json: unknown): Exercise {
-    const r = JsonReader.of(Exercise.typeName, json);
-    const id = r.int("exercise_group_id");
-    const name = r.text("name");
-    const image = r.text("image");
-    const thumbImage = r.text("thumb_image");
-    const description = r.text("description");
-    const video = r.text("video");
-    const type = r.text("type");
-    const givenReps = r.int("reps");
-    const ttsGuide = r.text("tts_guide");
-
-    let timePerRep = parseNumberText(r.value("time_per_rep")) ?? DEFAULT_TIME_PER_REP;
+    const given = readJsonFields(JsonReader.of(Exercise.typeName, json), Exercise.fields);
+    const givenReps = given.reps ?? null;
+    let timePerRep = given.timePerRep ?? DEFAULT_TIME_PER_REP;
     if (!(timePerRep > 0)) timePerRep = DEFAULT_TIME_PER_REP;
-    const met = parseNumberText(r.value("met")) ?? DEFAULT_MET;
-    const defaultDuration = r.int("default_duration") ?? 0;
+    const met = given.met ?? DEFAULT_MET;
+    const defaultDuration = given.defaultDuration ?? 0;
 
     let reps =
       givenReps === null || givenReps < 1
@@ -106,19 +144,12 @@ export class Exercise extends ExerciseProgress {
     // A counted exercise always has an even number of repetitions.
     if (reps % 2 !== 0) reps += 1;
 
-    const timed = type === BY_TIME;
+    const timed = given.type === BY_TIME;
     return new Exercise({
-      id,
-      name,
-      image,
-      thumbImage,
-      description,
-      video,
-      type,
+      ...given,
       defaultDuration,
       timePerRep: timed ? 1 : timePerRep,
       reps: timed ? defaultDuration : reps,
-      ttsGuide,
       met,
       completedExercise: false,
       burnedCalories: 0,
@@ -128,20 +159,7 @@ export class Exercise extends ExerciseProgress {
   }
 
   toJson(): JsonObject {
-    return {
-      exercise_group_id: this.id,
-      name: this.name,
-      image: this.image,
-      thumb_image: this.thumbImage,
-      description: this.description,
-      video: this.video,
-      type: this.type,
-      default_duration: this.defaultDuration,
-      time_per_rep: this.timePerRep,
-      reps: this.reps,
-      tts_guide: this.ttsGuide,
-      met: this.met,
-    };
+    return writeJsonFields(this, Exercise.fields);
   }
 
   /** Descriptive fields always; progress only when `other` carries a completion date. */

@@ -2,6 +2,7 @@ import { FitnessAudio, FitnessImage } from "../../utils/fitness_resource";
 import { BoxRecord } from "../local/box/box_record";
 import { GenresTag, GenresTagExt } from "../plate/music_tag";
 import { type JsonObject, JsonReader } from "./json_reader";
+import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
 
 export interface FitnessMusicFields {
   id: number | null;
@@ -16,6 +17,16 @@ export interface FitnessMusicFields {
 /** A background music track, from the server or built into the app. */
 export class FitnessMusic extends BoxRecord {
   static readonly typeName = "FitnessMusic";
+  static readonly fields: readonly RecordField<FitnessMusicFields>[] = [
+    { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
+    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+    { name: "url", box: { number: 2, kind: "text" }, json: { key: "url", kind: "text" } },
+    { name: "bpm", box: { number: 3, kind: "int" }, json: { key: "bpm", kind: "int" } },
+    { name: "tag", box: { number: 4, kind: "text" }, json: { key: "tag", kind: "text" } },
+    // Where the track was downloaded to: the phone's own, never sent by the server.
+    { name: "localPath", box: { number: 5, kind: "text" } },
+    { name: "icon", box: { number: 6, kind: "text" }, json: { key: "icon", kind: "text" } },
+  ];
 
   id: number | null;
   name: string | null;
@@ -66,25 +77,11 @@ export class FitnessMusic extends BoxRecord {
 
   static fromJson(json: unknown): FitnessMusic {
     const r = JsonReader.of(FitnessMusic.typeName, json);
-    return new FitnessMusic({
-      id: r.int("id"),
-      name: r.text("name"),
-      url: r.text("url"),
-      bpm: r.int("bpm"),
-      tag: r.text("tag"),
-      icon: r.text("icon"),
-    });
+    return new FitnessMusic(readJsonFields(r, FitnessMusic.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      url: this.url,
-      bpm: this.bpm,
-      tag: this.tag,
-      icon: this.icon,
-    };
+    return writeJsonFields(this, FitnessMusic.fields);
   }
 
   /** Takes the newer copy's fields; keeps the downloaded file unless the copy names one. */

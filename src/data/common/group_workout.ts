@@ -3,9 +3,10 @@ import { DateExtension } from "../../utils/date_utils";
 import { DoubleExtension, progressPercent } from "../../utils/number_utils";
 import type { RecordRefList } from "../local/box/record_ref_list";
 import { CalculatedProgressInfo } from "./calculated_progress_info";
-import { Exercise } from "./exercise";
+import { EXERCISE_TYPE_ID, Exercise } from "./exercise";
 import { ExerciseProgress } from "./exercise_progress";
 import { type JsonObject, JsonReader } from "./json_reader";
+import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
 
 export interface GroupWorkoutFields {
   id: number | null;
@@ -27,9 +28,44 @@ export interface GroupWorkoutFields {
 
 const TITLE_SEPARATOR = " - ";
 
+/** The box adapter's type id of group workouts (tag byte 56). */
+export const GROUP_WORKOUT_TYPE_ID = 24;
+
 /** An ordered list of exercises played as one workout, with its progress. */
 export class GroupWorkout extends ExerciseProgress {
   static readonly typeName = "GroupWorkout";
+  static readonly fields: readonly RecordField<GroupWorkoutFields>[] = [
+    { name: "id", box: { number: 0, kind: "int" }, json: { key: "group_id", kind: "int" } },
+    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+    { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
+    { name: "thumb", box: { number: 3, kind: "text" }, json: { key: "thumb", kind: "text" } },
+    {
+      name: "description",
+      box: { number: 4, kind: "text" },
+      json: { key: "description", kind: "text" },
+    },
+    {
+      name: "totalTime",
+      box: { number: 5, kind: "int" },
+      json: { key: "total_time", kind: "int" },
+    },
+    {
+      name: "totalExercise",
+      box: { number: 6, kind: "int" },
+      json: { key: "total_exercise", kind: "int" },
+    },
+    { name: "exercises", json: { key: "exercises", kind: { objects: Exercise.fromJson } } },
+    { name: "boxExercises", box: { number: 7, kind: "refList" } },
+    {
+      name: "lastExercising",
+      box: { number: 8, kind: { record: Exercise, typeId: EXERCISE_TYPE_ID } },
+    },
+    { name: "completedAll", box: { number: 9, kind: "bool" } },
+    { name: "burnedCalories", box: { number: 10, kind: "real" } },
+    { name: "lastProgressDate", box: { number: 11, kind: "text" } },
+    { name: "doneExercises", box: { number: 12, kind: "int" } },
+    { name: "exercisedTime", box: { number: 13, kind: "int" } },
+  ];
 
   id: number | null;
   /** Full name; may carry a prefix before " - ". */
@@ -75,29 +111,11 @@ export class GroupWorkout extends ExerciseProgress {
 
   static fromJson(json: unknown): GroupWorkout {
     const r = JsonReader.of(GroupWorkout.typeName, json);
-    return new GroupWorkout({
-      id: r.int("group_id"),
-      name: r.text("name"),
-      banner: r.text("banner"),
-      thumb: r.text("thumb"),
-      description: r.text("description"),
-      totalTime: r.int("total_time"),
-      totalExercise: r.int("total_exercise"),
-      exercises: r.objects("exercises", Exercise.fromJson),
-    });
+    return new GroupWorkout(readJsonFields(r, GroupWorkout.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      group_id: this.id,
-      name: this.name,
-      banner: this.banner,
-      thumb: this.thumb,
-      description: this.description,
-      total_time: this.totalTime,
-      total_exercise: this.totalExercise,
-      exercises: this.exercises?.map((e) => e.toJson()) ?? null,
-    };
+    return writeJsonFields(this, GroupWorkout.fields);
   }
 
   /** Descriptive fields always; progress only when `other` carries a progress date. */

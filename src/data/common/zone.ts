@@ -1,6 +1,7 @@
 import { BoxRecord } from "../local/box/box_record";
 import type { Presentable } from "../plate/presentable";
 import { type JsonObject, JsonReader } from "./json_reader";
+import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
 
 export interface ZoneFields {
   id: number | null;
@@ -11,6 +12,11 @@ export interface ZoneFields {
 /** A body zone the user wants to train. */
 export class Zone extends BoxRecord implements Presentable {
   static readonly typeName = "Zone";
+  static readonly fields: readonly RecordField<ZoneFields>[] = [
+    { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
+    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+    { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
+  ];
 
   id: number | null;
   name: string | null;
@@ -26,11 +32,11 @@ export class Zone extends BoxRecord implements Presentable {
 
   static fromJson(json: unknown): Zone {
     const r = JsonReader.of(Zone.typeName, json);
-    return new Zone({ id: r.int("id"), name: r.text("name"), banner: r.text("banner") });
+    return new Zone(readJsonFields(r, Zone.fields));
   }
 
   toJson(): JsonObject {
-    return { id: this.id, name: this.name, banner: this.banner };
+    return writeJsonFields(this, Zone.fields);
   }
 
   copyFrom(other: Zone | null | undefined): void {

@@ -3,6 +3,7 @@ import {
   AuthenticationInfo,
   type AuthenticationInfoFields,
 } from "../../common/authentication_info";
+import { boxLayout } from "../../common/record_fields";
 import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class AuthenticationInfoAdapter extends RecordAdapter<
@@ -13,12 +14,10 @@ export class AuthenticationInfoAdapter extends RecordAdapter<
   readonly typeId = 3;
   readonly recordType = AuthenticationInfo;
   readonly recordName = AuthenticationInfo.typeName;
-  readonly fields: readonly FieldLayout<AuthenticationInfoFields>[] = [
-    { number: 0, name: "token", kind: "text" },
-    { number: 1, name: "tokenType", kind: "text" },
-    { number: 2, name: "expriesIn", kind: "int" },
-    { number: 3, name: "email", kind: "text" },
-  ];
+  // The record declares its fields; the layout is the stored ones among them.
+  readonly fields: readonly FieldLayout<AuthenticationInfoFields>[] = boxLayout(
+    AuthenticationInfo.fields,
+  );
 
   protected create(fields: Partial<AuthenticationInfoFields>): AuthenticationInfo {
     return new AuthenticationInfo(fields);

@@ -1,5 +1,6 @@
 // Course in a box file: type id 22 (tag byte 54), 5 fields.
 import { Course, type CourseFields } from "../../common/course";
+import { boxLayout } from "../../common/record_fields";
 import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class CourseAdapter extends RecordAdapter<Course, CourseFields> {
@@ -7,13 +8,8 @@ export class CourseAdapter extends RecordAdapter<Course, CourseFields> {
   readonly typeId = 22;
   readonly recordType = Course;
   readonly recordName = Course.typeName;
-  readonly fields: readonly FieldLayout<CourseFields>[] = [
-    { number: 0, name: "id", kind: "int" },
-    { number: 1, name: "name", kind: "text" },
-    { number: 2, name: "banner", kind: "text" },
-    { number: 3, name: "layoutTypeString", kind: "text" },
-    { number: 4, name: "boxCourseItems", kind: "refList" },
-  ];
+  // The record declares its fields; the layout is the stored ones among them.
+  readonly fields: readonly FieldLayout<CourseFields>[] = boxLayout(Course.fields);
 
   protected create(fields: Partial<CourseFields>): Course {
     return new Course(fields);

@@ -1,6 +1,6 @@
 // CourseItem in a box file: type id 23 (tag byte 55), 5 fields.
 import { CourseItem, type CourseItemFields } from "../../common/course_item";
-import { GroupWorkout } from "../../common/group_workout";
+import { boxLayout } from "../../common/record_fields";
 import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class CourseItemAdapter extends RecordAdapter<CourseItem, CourseItemFields> {
@@ -8,13 +8,8 @@ export class CourseItemAdapter extends RecordAdapter<CourseItem, CourseItemField
   readonly typeId = 23;
   readonly recordType = CourseItem;
   readonly recordName = CourseItem.typeName;
-  readonly fields: readonly FieldLayout<CourseItemFields>[] = [
-    { number: 0, name: "id", kind: "int" },
-    { number: 1, name: "name", kind: "text" },
-    { number: 2, name: "banner", kind: "text" },
-    { number: 3, name: "boxGroupWorkouts", kind: "refList" },
-    { number: 4, name: "lastGroupWorkout", kind: { record: GroupWorkout, typeId: 24 } },
-  ];
+  // The record declares its fields; the layout is the stored ones among them.
+  readonly fields: readonly FieldLayout<CourseItemFields>[] = boxLayout(CourseItem.fields);
 
   protected create(fields: Partial<CourseItemFields>): CourseItem {
     return new CourseItem(fields);

@@ -16,6 +16,7 @@ import { GroupWorkout } from "../../common/group_workout";
 import { SnapGroupWorkout } from "../../common/snap_group_workout";
 import { SoundSettings } from "../../common/sound_settings";
 import { TrackingWeight } from "../../common/tracking_weight";
+import { type RecordField, boxLayout } from "../../common/record_fields";
 import { Zone } from "../../common/zone";
 import { ScheduleStatus } from "../../plate/enums";
 import {
@@ -318,6 +319,30 @@ describe("record adapters", () => {
     expect(reader.remaining).toBe(0);
     expect(written).toEqual(types);
     expect(lists).toEqual(refBoxes);
+  });
+
+  it.each([
+    ["Zone", Zone, 3],
+    ["AuthenticationInfo", AuthenticationInfo, 4],
+    ["FitnessMusic", FitnessMusic, 7],
+    ["Course", Course, 5],
+    ["CourseItem", CourseItem, 5],
+    ["GroupWorkout", GroupWorkout, 14],
+    ["Exercise", Exercise, 16],
+  ] as const)("take %s's layout from the record's own field table", (name, record, count) => {
+    const table = record.fields as readonly RecordField<object>[];
+    const adapter = adapters.find((a) => a.recordName === name)!;
+    expect(adapter.fields).toEqual(boxLayout(table));
+    // Numbers 0 to count - 1, each once: the field count byte is the table's stored fields.
+    expect(adapter.fields.map((f) => f.number)).toEqual([...Array(count).keys()]);
+    // Every field of the record is in its table (only the schedule status is neither stored
+    // nor sent), and no JSON key is used twice.
+    const own = Object.keys(new (record as new () => object)()).filter(
+      (k) => k !== "scheduleStatus",
+    );
+    expect(table.map((f) => f.name).sort()).toEqual(own.sort());
+    const keys = table.flatMap((f) => (f.json ? [f.json.key] : []));
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it("write reminder days as an integer list even when there are none", () => {
