@@ -35,6 +35,14 @@ Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, T
 const cyan = "#4CCCE9";
 const labelFont = { family: "Roboto", size: 14, weight: "bold" } as const;
 
+let canvasDrawing: boolean | null = null;
+
+/** Whether this document can draw on a canvas (a DOM without one gets no chart drawn). */
+function canDrawOnCanvas(): boolean {
+  canvasDrawing ??= document.createElement("canvas").getContext("2d") != null;
+  return canvasDrawing;
+}
+
 export interface FitnessLineChartProps {
   trackingWeights: readonly TrackingWeight[];
   weightUnit: WeightUnit;
@@ -145,7 +153,7 @@ export function FitnessLineChart({ trackingWeights, weightUnit }: FitnessLineCha
       data-points={JSON.stringify(data.points)}
       style={{ position: "relative", height: "100%" }}
     >
-      <Line data={chartData} options={options} />
+      {canDrawOnCanvas() && <Line data={chartData} options={options} />}
     </div>
   );
 }
