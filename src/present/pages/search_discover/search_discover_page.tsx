@@ -376,6 +376,9 @@ function Results({ bloc }: { bloc: DiscoverBloc }) {
       className={styles.result}
       data-testid="search-result"
       onScroll={(event) => onScroll(event.currentTarget)}
+      // A grid shorter than its box does not scroll; a drag on it still counts as reaching its end.
+      onWheel={(event) => event.deltaY > 0 && onScroll(event.currentTarget)}
+      onTouchMove={(event) => onScroll(event.currentTarget)}
     >
       {content}
     </div>

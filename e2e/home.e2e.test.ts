@@ -1,0 +1,181 @@
+// The home page, the plan and discover tabs, search and the detail pages in chromium against
+// the content server: online first, then again with the server cut, from the store and the
+// picture cache.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, viewport } from "./harness";
+import { recorded, type ServedApp, serveApp } from "./startup_app";
+
+const SEED = "e2e/home_seed.html";
+let app: ServedApp;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  app = await serveApp({ extraPages: [SEED] });
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport });
+  page = await context.newPage();
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(app.pages.url(SEED));
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  await page.evaluate(() => window.seedPickedZone());
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await app?.close();
+});
+
+const top = (route: string) => page.locator(`[data-route='${route}']`).last();
+
+/** A still of the screen once the page slide is over. */
+async function shot(options: { path: string }): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot(options);
+}
+
+async function cutServer(): Promise<void> {
+  await page.route(`${app.server.url}/**`, (route) => route.abort("internetdisconnected"));
+}
+
+/** Network pictures on screen that have loaded, and ones that failed. */
+async function pictures(scope: string): Promise<{ shown: number; failed: number }> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    return {
+      shown: root?.querySelectorAll("[data-testid=cached-image]").length ?? 0,
+      failed: root?.querySelectorAll("[data-testid=cached-image-error]").length ?? 0,
+    };
+  }, scope);
+}
+
+async function homeDrawn(): Promise<void> {
+  await top("/home").waitFor();
+  await expect
+    .poll(() => page.locator("[data-testid=item-schedule-day]").count(), { timeout: 15_000 })
+    .toBe(7);
+}
+
+describe("home and catalogue in the browser", () => {
+  it("a returning user's start draws the plan; a plan day leads to its workouts and the first exercise", async () => {
+    await page.goto(app.url);
+    await homeDrawn();
+    expect(await page.getByTestId("day-label").textContent()).toBe("Day 1");
+    expect(await page.getByTestId("week-text").textContent()).toBe("1/5");
+    await expect
+      .poll(() => page.locator("[data-testid=item-horizon-group-workout]").count())
+      .toBe(3);
+    await expect
+      .poll(async () => (await pictures("[data-route='/home']")).shown)
+      .toBeGreaterThan(0);
+    await shot({ path: "shots/home_plan.png" });
+
+    await page.locator("[data-testid=item-schedule-day]").nth(1).click();
+    const day = top("/detailCourseItem");
+    await day.waitFor();
+    await expect
+      .poll(() => day.locator("[data-testid=item-horizon-exercise]").count())
+      .toBeGreaterThan(0);
+    expect(await day.locator("h1").textContent()).toBe("Day 2");
+    expect(await day.locator("[data-testid=banner-pager] > div").count()).toBe(2);
+    await shot({ path: "shots/detail_course_item.png" });
+
+    // The second workout of the day in the pager: its exercises fill the sheet.
+    const firstRows = await day.locator("[data-testid=item-horizon-exercise]").allTextContents();
+    await day.getByTestId("banner-pager").evaluate((e) => e.scrollTo({ left: e.clientWidth }));
+    await expect
+      .poll(() => day.locator("[data-testid=item-horizon-exercise]").allTextContents())
+      .not.toEqual(firstRows);
+
+    await day.getByRole("button", { name: "Start" }).click();
+    await top("/detailExercise").waitFor({ state: "attached" });
+    expect(errors).toEqual([]);
+  });
+
+  it("discover to search: typing, paging to the end, and a history chip after a result", async () => {
+    await page.goto(app.url);
+    await homeDrawn();
+    await page.getByRole("button", { name: "Discover" }).click();
+    await expect.poll(() => page.locator("[data-testid=item-discover-course]").count()).toBe(6);
+    await shot({ path: "shots/home_discover.png" });
+
+    await page.getByRole("button", { name: "search" }).click();
+    const search = top("/searchDiscover");
+    await search.waitFor();
+    await search.getByRole("searchbox").pressSequentially("Abs Day", { delay: 40 });
+    const cards = search.locator("[data-testid=item-search-discover]");
+    await expect.poll(() => cards.count()).toBe(10);
+    const toEnd = async () => {
+      await search.getByTestId("search-result").hover();
+      await page.mouse.wheel(0, 4000);
+    };
+    for (const expected of [18]) {
+      await toEnd();
+      await expect.poll(() => cards.count()).toBe(expected);
+    }
+    await toEnd();
+    await page.waitForTimeout(300);
+    expect(await cards.count()).toBe(18);
+    expect(await search.locator("[data-testid=shimmer-item-search-discover]").count()).toBe(0);
+    await shot({ path: "shots/search_discover.png" });
+
+    const name = await cards.first().locator("span").first().textContent();
+    await cards.first().click();
+    const workout = top("/detailGroupWorkout");
+    await workout.waitFor();
+    await expect
+      .poll(() => workout.locator("[data-testid=item-horizon-exercise]").count())
+      .toBeGreaterThan(0);
+    await shot({ path: "shots/detail_group_workout.png" });
+    await workout.getByRole("button", { name: "back" }).click();
+    await expect.poll(() => search.getByTestId("history-chip").allTextContents()).toContain(name);
+    expect(errors).toEqual([]);
+  });
+
+  it("with the server cut, the same pages come from the store with their cached pictures", async () => {
+    await cutServer();
+    await page.goto(app.url);
+    await homeDrawn();
+    await expect
+      .poll(() => page.locator("[data-testid=item-horizon-group-workout]").count())
+      .toBe(3);
+    expect(await page.locator("[data-route='/home'] [data-testid^=shimmer]").count()).toBe(0);
+    await expect
+      .poll(async () => (await pictures("[data-route='/home']")).shown)
+      .toBeGreaterThan(0);
+    expect((await pictures("[data-route='/home']")).failed).toBe(0);
+
+    await page.locator("[data-testid=item-schedule-day]").nth(1).click();
+    const day = top("/detailCourseItem");
+    await day.waitFor();
+    await expect
+      .poll(() => day.locator("[data-testid=item-horizon-exercise]").count())
+      .toBeGreaterThan(0);
+    expect(
+      await page
+        .getByText("No connection to the server. Check your network and try again.")
+        .count(),
+    ).toBe(0);
+    await expect
+      .poll(async () => (await pictures("[data-route='/detailCourseItem']")).shown)
+      .toBeGreaterThan(0);
+    expect((await pictures("[data-route='/detailCourseItem']")).failed).toBe(0);
+    await day.getByRole("button", { name: "back" }).click();
+
+    // The discover list has no stored copy; the search history and the workout it names do.
+    await page.getByRole("button", { name: "Discover" }).click();
+    await page.getByTestId("discover-issue").waitFor();
+    await page.getByRole("button", { name: "search" }).click();
+    const search = top("/searchDiscover");
+    await search.getByTestId("history-chip").first().click();
+    const workout = top("/detailGroupWorkout");
+    await workout.waitFor();
+    await expect
+      .poll(() => workout.locator("[data-testid=item-horizon-exercise]").count())
+      .toBeGreaterThan(0);
+    expect((await recorded(page)).crashes).toEqual([]);
+  });
+});
