@@ -1,3 +1,5 @@
+import type { RecordField } from "./record_fields";
+
 export interface AppConfigFields {
   languageCode: string | null;
   syncToGoogleFit: boolean | null;
@@ -8,6 +10,12 @@ export interface AppConfigFields {
 /** Language and display units; a plain record, written by a new put and never saved in place. */
 export class AppConfig {
   static readonly typeName = "AppConfig";
+  static readonly fields: readonly RecordField<AppConfigFields>[] = [
+    { name: "languageCode", box: { number: 0, kind: "text" } },
+    { name: "syncToGoogleFit", box: { number: 1, kind: "bool" } },
+    { name: "weightUnitIsKg", box: { number: 2, kind: "bool" } },
+    { name: "heightUnitIsCm", box: { number: 3, kind: "bool" } },
+  ];
 
   languageCode: string | null;
   /** Kept as stored; no screen changes it. */

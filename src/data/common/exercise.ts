@@ -2,7 +2,7 @@ import { nextInt } from "../../platform/random";
 import { FitnessAudio } from "../../utils/fitness_resource";
 import { ExerciseType } from "../plate/enums";
 import { ExerciseProgress } from "./exercise_progress";
-import { type JsonObject, JsonReader, } from "./json_reader";
+import { type JsonObject, JsonReader } from "./json_reader";
 import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
 
 export interface ExerciseFields {

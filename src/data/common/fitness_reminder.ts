@@ -1,6 +1,7 @@
 import { now } from "../../platform/clock";
 import { DateExtension } from "../../utils/date_utils";
 import { BoxRecord } from "../local/box/box_record";
+import type { RecordField } from "./record_fields";
 
 export interface FitnessReminderFields {
   hour: number | null;
@@ -16,6 +17,12 @@ function twoDigits(value: number | null): string {
 /** A weekly workout reminder at one time of day. */
 export class FitnessReminder extends BoxRecord {
   static readonly typeName = "FitnessReminder";
+  static readonly fields: readonly RecordField<FitnessReminderFields>[] = [
+    { name: "hour", box: { number: 0, kind: "int" } },
+    { name: "minute", box: { number: 1, kind: "int" } },
+    { name: "enabled", box: { number: 2, kind: "bool" } },
+    { name: "days", box: { number: 3, kind: "intList" } },
+  ];
 
   /** 0 to 23. */
   hour: number | null;

@@ -1,4 +1,5 @@
 import { BoxRecord } from "../local/box/box_record";
+import type { RecordField } from "./record_fields";
 
 export interface FitnessReportFields {
   totalWorkout: number | null;
@@ -13,6 +14,15 @@ export interface FitnessReportFields {
 /** The user's totals and body measures (kilograms, centimetres). */
 export class FitnessReport extends BoxRecord {
   static readonly typeName = "FitnessReport";
+  static readonly fields: readonly RecordField<FitnessReportFields>[] = [
+    { name: "totalWorkout", box: { number: 0, kind: "int" } },
+    { name: "totalCalories", box: { number: 1, kind: "real" } },
+    { name: "totalDuration", box: { number: 2, kind: "int" } },
+    { name: "originWeight", box: { number: 3, kind: "real" } },
+    { name: "targetWeight", box: { number: 4, kind: "real" } },
+    { name: "currentWeight", box: { number: 5, kind: "real" } },
+    { name: "currentHeight", box: { number: 6, kind: "real" } },
+  ];
 
   /** Group workouts with progress. */
   totalWorkout: number | null;

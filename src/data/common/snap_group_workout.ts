@@ -1,6 +1,7 @@
 import { DateExtension } from "../../utils/date_utils";
 import { BoxRecord } from "../local/box/box_record";
 import { textHash } from "../../utils/text_hash";
+import type { RecordField } from "./record_fields";
 
 export interface SnapGroupWorkoutFields {
   id: string | null;
@@ -16,6 +17,16 @@ export interface SnapGroupWorkoutFields {
 /** One group workout finished on one day, kept for the history. */
 export class SnapGroupWorkout extends BoxRecord {
   static readonly typeName = "SnapGroupWorkout";
+  static readonly fields: readonly RecordField<SnapGroupWorkoutFields>[] = [
+    { name: "id", box: { number: 0, kind: "text" } },
+    { name: "name", box: { number: 1, kind: "text" } },
+    { name: "imageUrl", box: { number: 2, kind: "text" } },
+    { name: "exercisedAt", box: { number: 3, kind: "dateTime" } },
+    { name: "totalExercise", box: { number: 4, kind: "int" } },
+    { name: "exercisedTime", box: { number: 5, kind: "int" } },
+    { name: "burnedCalories", box: { number: 6, kind: "real" } },
+    { name: "groupWorkoutId", box: { number: 7, kind: "int" } },
+  ];
 
   /** The day key immediately followed by the group workout id; also the record's key. */
   id: string | null;

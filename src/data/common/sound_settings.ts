@@ -1,5 +1,6 @@
 import { BoxRecord } from "../local/box/box_record";
-import type { FitnessMusic } from "./fitness_music";
+import { FitnessMusic } from "./fitness_music";
+import type { RecordField } from "./record_fields";
 
 export interface SoundSettingsFields {
   enableMusic: boolean | null;
@@ -25,6 +26,17 @@ function realText(value: number | null): string {
 /** Switches and volumes (0 to 1) of the music, the voice guide, the coach tips and counting. */
 export class SoundSettings extends BoxRecord {
   static readonly typeName = "SoundSettings";
+  static readonly fields: readonly RecordField<SoundSettingsFields>[] = [
+    { name: "enableMusic", box: { number: 0, kind: "bool" } },
+    { name: "musicVolume", box: { number: 1, kind: "real" } },
+    { name: "enableVoiceGuide", box: { number: 2, kind: "bool" } },
+    { name: "voiceGuideVolume", box: { number: 3, kind: "real" } },
+    { name: "enableCoachTip", box: { number: 4, kind: "bool" } },
+    { name: "coachTipVolume", box: { number: 5, kind: "real" } },
+    { name: "enableCounting", box: { number: 6, kind: "bool" } },
+    { name: "lastPlayingMusic", box: { number: 7, kind: { record: FitnessMusic, typeId: 26 } } },
+    { name: "playedMusicLastSession", box: { number: 8, kind: "bool" } },
+  ];
 
   enableMusic: boolean | null;
   musicVolume: number | null;

@@ -4,6 +4,7 @@ import { BoxRecord } from "../local/box/box_record";
 import type { RecordRefList } from "../local/box/record_ref_list";
 import { textHash } from "../../utils/text_hash";
 import type { SnapGroupWorkout } from "./snap_group_workout";
+import type { RecordField } from "./record_fields";
 
 export interface TrackingWeightFields {
   formattedDate: string | null;
@@ -15,6 +16,12 @@ export interface TrackingWeightFields {
 /** One day: its weight and the group workouts finished on it. */
 export class TrackingWeight extends BoxRecord {
   static readonly typeName = "TrackingWeight";
+  static readonly fields: readonly RecordField<TrackingWeightFields>[] = [
+    { name: "formattedDate", box: { number: 0, kind: "text" } },
+    { name: "weightInKg", box: { number: 1, kind: "real" } },
+    { name: "spareValue", box: { number: 2, kind: "real" } },
+    { name: "snapGroupWorkouts", box: { number: 3, kind: "refList" } },
+  ];
 
   /** The day as "dd/MM/yyyy"; also the record's key. */
   formattedDate: string | null;

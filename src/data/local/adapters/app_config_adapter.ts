@@ -1,5 +1,6 @@
 // AppConfig in a box file: type id 1 (tag byte 33), 4 fields.
 import { AppConfig, type AppConfigFields } from "../../common/app_config";
+import { boxLayout } from "../../common/record_fields";
 import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class AppConfigAdapter extends RecordAdapter<AppConfig, AppConfigFields> {
@@ -7,12 +8,8 @@ export class AppConfigAdapter extends RecordAdapter<AppConfig, AppConfigFields> 
   readonly typeId = 1;
   readonly recordType = AppConfig;
   readonly recordName = AppConfig.typeName;
-  readonly fields: readonly FieldLayout<AppConfigFields>[] = [
-    { number: 0, name: "languageCode", kind: "text" },
-    { number: 1, name: "syncToGoogleFit", kind: "bool" },
-    { number: 2, name: "weightUnitIsKg", kind: "bool" },
-    { number: 3, name: "heightUnitIsCm", kind: "bool" },
-  ];
+  // The record declares its fields; the layout is the stored ones among them.
+  readonly fields: readonly FieldLayout<AppConfigFields>[] = boxLayout(AppConfig.fields);
 
   protected create(fields: Partial<AppConfigFields>): AppConfig {
     return new AppConfig(fields);

@@ -1,5 +1,6 @@
 // FitnessReport in a box file: type id 4 (tag byte 36), 7 fields.
 import { FitnessReport, type FitnessReportFields } from "../../common/fitness_report";
+import { boxLayout } from "../../common/record_fields";
 import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class FitnessReportAdapter extends RecordAdapter<FitnessReport, FitnessReportFields> {
@@ -7,15 +8,8 @@ export class FitnessReportAdapter extends RecordAdapter<FitnessReport, FitnessRe
   readonly typeId = 4;
   readonly recordType = FitnessReport;
   readonly recordName = FitnessReport.typeName;
-  readonly fields: readonly FieldLayout<FitnessReportFields>[] = [
-    { number: 0, name: "totalWorkout", kind: "int" },
-    { number: 1, name: "totalCalories", kind: "real" },
-    { number: 2, name: "totalDuration", kind: "int" },
-    { number: 3, name: "originWeight", kind: "real" },
-    { number: 4, name: "targetWeight", kind: "real" },
-    { number: 5, name: "currentWeight", kind: "real" },
-    { number: 6, name: "currentHeight", kind: "real" },
-  ];
+  // The record declares its fields; the layout is the stored ones among them.
+  readonly fields: readonly FieldLayout<FitnessReportFields>[] = boxLayout(FitnessReport.fields);
 
   protected create(fields: Partial<FitnessReportFields>): FitnessReport {
     return new FitnessReport(fields);

@@ -1,4 +1,4 @@
-
+// GroupWorkout in a box file: type id 24 (tag byte 56), 14 fields.
 import { GroupWorkout, type GroupWorkoutFields } from "../../common/group_workout";
 import { boxLayout } from "../../common/record_fields";
 import { type FieldLayout, RecordAdapter } from "./record_adapter";

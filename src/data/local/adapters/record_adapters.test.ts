@@ -240,6 +240,9 @@ function stored(record: unknown): unknown {
   return Object.fromEntries(adapter.fields.map((f) => [f.name, stored(values[f.name])]));
 }
 
+/** Fields that are neither stored nor sent: the schedule status and the weight's working fields. */
+const unlistedFields: string[] = ["scheduleStatus", "chartValue", "onlyDate"];
+
 describe("record adapters", () => {
   it("have the type ids of the file format, in registration order, and compare by kind", () => {
     expect(adapters.map((a) => a.typeId)).toEqual([1, 2, 4, 5, 6, 3, 25, 24, 23, 22, 21, 26, 27]);
@@ -322,6 +325,11 @@ describe("record adapters", () => {
   });
 
   it.each([
+    ["AppConfig", AppConfig, 4],
+    ["SoundSettings", SoundSettings, 9],
+    ["FitnessReport", FitnessReport, 7],
+    ["TrackingWeight", TrackingWeight, 4],
+    ["FitnessReminder", FitnessReminder, 4],
     ["Zone", Zone, 3],
     ["AuthenticationInfo", AuthenticationInfo, 4],
     ["FitnessMusic", FitnessMusic, 7],
@@ -329,6 +337,7 @@ describe("record adapters", () => {
     ["CourseItem", CourseItem, 5],
     ["GroupWorkout", GroupWorkout, 14],
     ["Exercise", Exercise, 16],
+    ["SnapGroupWorkout", SnapGroupWorkout, 8],
   ] as const)("take %s's layout from the record's own field table", (name, record, count) => {
     const table = record.fields as readonly RecordField<object>[];
     const adapter = adapters.find((a) => a.recordName === name)!;

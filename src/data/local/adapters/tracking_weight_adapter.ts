@@ -1,5 +1,6 @@
 // TrackingWeight in a box file: type id 5 (tag byte 37), 4 fields.
 import { TrackingWeight, type TrackingWeightFields } from "../../common/tracking_weight";
+import { boxLayout } from "../../common/record_fields";
 import { type FieldLayout, RecordAdapter } from "./record_adapter";
 
 export class TrackingWeightAdapter extends RecordAdapter<TrackingWeight, TrackingWeightFields> {
@@ -7,12 +8,8 @@ export class TrackingWeightAdapter extends RecordAdapter<TrackingWeight, Trackin
   readonly typeId = 5;
   readonly recordType = TrackingWeight;
   readonly recordName = TrackingWeight.typeName;
-  readonly fields: readonly FieldLayout<TrackingWeightFields>[] = [
-    { number: 0, name: "formattedDate", kind: "text" },
-    { number: 1, name: "weightInKg", kind: "real" },
-    { number: 2, name: "spareValue", kind: "real" },
-    { number: 3, name: "snapGroupWorkouts", kind: "refList" },
-  ];
+  // The record declares its fields; the layout is the stored ones among them.
+  readonly fields: readonly FieldLayout<TrackingWeightFields>[] = boxLayout(TrackingWeight.fields);
 
   protected create(fields: Partial<TrackingWeightFields>): TrackingWeight {
     return new TrackingWeight(fields);
