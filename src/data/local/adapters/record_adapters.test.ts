@@ -344,10 +344,10 @@ describe("record adapters", () => {
     expect(adapter.fields).toEqual(boxLayout(table));
     // Numbers 0 to count - 1, each once: the field count byte is the table's stored fields.
     expect(adapter.fields.map((f) => f.number)).toEqual([...Array(count).keys()]);
-    // Every field of the record is in its table (only the schedule status is neither stored
-    // nor sent), and no JSON key is used twice.
+    // Every field of the record is in its table but those neither stored nor sent, and no
+    // JSON key is used twice.
     const own = Object.keys(new (record as new () => object)()).filter(
-      (k) => k !== "scheduleStatus",
+      (k) => !unlistedFields.includes(k),
     );
     expect(table.map((f) => f.name).sort()).toEqual(own.sort());
     const keys = table.flatMap((f) => (f.json ? [f.json.key] : []));
