@@ -143,6 +143,23 @@ describe("report tab", () => {
     expect(fromViews().filter((e) => e === "ReportBloc.ShowReport").length).toBe(before + 1);
   });
 
+  it("refreshes on a touch pull from the top, not on a short one", async () => {
+    showTab();
+    await until(() => fromViews().length >= 2);
+    await settle(100);
+    const pulls = () => fromViews().filter((e) => e === "SubscriptionBloc.ShowNativeAd").length;
+    const scroll = byTestId("report-scroll");
+    const pull = (distance: number) => {
+      fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroll, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(scroll, { touches: [] });
+    };
+    pull(20);
+    expect(pulls()).toBe(1);
+    pull(120);
+    expect(pulls()).toBe(2);
+  });
+
   it("reads the report again when the height dialog closes, not when the weight dialog does", async () => {
     showTab();
     await until(() => heightTitle() === "Height: 160.0 cm");

@@ -1,6 +1,6 @@
 // A vertical scroll view that runs `onRefresh` when pulled down from its top. The refresh is
 // not awaited: the indicator closes as soon as the action has been started.
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import styles from "./report.module.css";
 
 const triggerDistance = 64;
@@ -12,24 +12,24 @@ export function pullOffset(distance: number): number {
 
 export function PullToRefresh(props: { onRefresh: () => void; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<{ pointer: number; y: number } | null>(null);
+  const start = useRef<{ id: number; y: number } | null>(null);
   const [pulled, setPulled] = useState(0);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const begin = (id: number, y: number) => {
+    // Only a pull that starts with the content at its top.
     if ((scroller.current?.scrollTop ?? 0) > 0) return;
-    start.current = { pointer: event.pointerId, y: event.clientY };
+    start.current = { id, y };
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const move = (id: number, y: number) => {
     const s = start.current;
-    if (s === null || s.pointer !== event.pointerId) return;
-    setPulled(pullOffset(event.clientY - s.y));
+    if (s === null || s.id !== id) return;
+    setPulled(pullOffset(y - s.y));
   };
-  const onPointerUp = () => {
-    // A pull of the trigger distance (the indicator moves half as far).
-    const fire = pulled >= triggerDistance / 2;
+  const end = (fire: boolean) => {
+    const far = pulled >= triggerDistance / 2;
     start.current = null;
     setPulled(0);
-    if (fire) props.onRefresh();
+    if (fire && far) props.onRefresh();
   };
 
   return (
@@ -37,13 +37,16 @@ export function PullToRefresh(props: { onRefresh: () => void; children: ReactNod
       ref={scroller}
       className={styles.scroller}
       data-testid="report-scroll"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        start.current = null;
-        setPulled(0);
-      }}
+      // A touch pans the view itself, which cancels its pointer: touches are followed as
+      // touches, the mouse and the pen as pointers.
+      onTouchStart={(e) => begin(-1, e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(-1, e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={() => end(true)}
+      onTouchCancel={() => end(false)}
+      onPointerDown={(e) => e.pointerType !== "touch" && begin(e.pointerId, e.clientY)}
+      onPointerMove={(e) => e.pointerType !== "touch" && move(e.pointerId, e.clientY)}
+      onPointerUp={(e) => e.pointerType !== "touch" && end(true)}
+      onPointerCancel={(e) => e.pointerType !== "touch" && end(false)}
     >
       {pulled > 0 && (
         <div className={styles.refreshIndicator} style={{ top: pulled - 40 }} role="progressbar" />
