@@ -117,6 +117,8 @@ export function CompactMusicPlayer(): ReactNode {
 
 type Stand = "start" | "forward" | "end" | "reverse";
 
+const runMillis = 400;
+
 const hidden: Keyframe = { opacity: 0, transform: "translateX(-100px)" };
 const visible: Keyframe = { opacity: 1, transform: "translateX(0px)" };
 
@@ -134,10 +136,14 @@ export function AnimatedMusicPlayer(): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const stand = useRef<Stand>("start");
   const animation = useRef<Animation | null>(null);
+  const done = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
     settle(box.current, "start");
-    return () => animation.current?.cancel();
+    return () => {
+      animation.current?.cancel();
+      if (done.current !== null) clearTimeout(done.current);
+    };
   }, []);
 
   useBlocListener(
@@ -157,15 +163,17 @@ export function AnimatedMusicPlayer(): ReactNode {
       element.dataset.stand = stand.current;
       element.style.pointerEvents = "none";
       const running = element.animate([hidden, visible], {
-        duration: 400,
+        duration: runMillis,
         easing: "ease",
         direction: forward ? "normal" : "reverse",
       });
+      // A run cut short by the view leaving is no failure.
+      running.finished.catch(() => {});
       animation.current = running;
-      running.onfinish = () => {
+      done.current = setTimeout(() => {
         stand.current = to;
         settle(element, to);
-      };
+      }, runMillis);
       // Hold the end pose under the run, so its last frame does not flash back.
       Object.assign(element.style, forward ? visible : hidden);
     },
