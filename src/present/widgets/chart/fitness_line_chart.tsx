@@ -90,7 +90,8 @@ export function FitnessLineChart({ trackingWeights, weightUnit }: FitnessLineCha
     maintainAspectRatio: false,
     animation: { duration: 150, easing: "linear" },
     interaction: { mode: "nearest", axis: "x", intersect: false },
-    layout: { padding: { top: 8 } },
+    // Room for the first glyph of a three-digit weight label.
+    layout: { padding: { top: 8, left: 2 } },
     scales: {
       x: {
         type: "linear",
