@@ -28,6 +28,9 @@ async function writeAll(fh: FileHandle, data: Uint8Array): Promise<void> {
   }
 }
 
+/** This process's start time, read once. */
+let ownStartTime: string | null = null;
+
 /** Lock files held by this process (a second opener in the same process is refused too). */
 const heldHere = new Set<string>();
 
@@ -143,7 +146,8 @@ export class NodeFileSystem implements FileSystem {
   // apart; this implementation serves tests and benchmarks, one opener at a time.
   async lock(path: string): Promise<FileLock> {
     if (heldHere.has(path)) throw new FileLockedError(path, "held by this process");
-    const mine = `${process.pid} ${startTimeOf(process.pid) ?? ""}\n`;
+    ownStartTime ??= startTimeOf(process.pid) ?? "";
+    const mine = `${process.pid} ${ownStartTime}\n`;
     for (let attempt = 0; attempt < 5; attempt++) {
       const temp = `${path}.${process.pid}.${randomBytes(4).toString("hex")}`;
       const fh = await open(temp, "wx");

@@ -136,9 +136,14 @@ export class BoxImpl<V = unknown> implements Box<V> {
 
   async #load(): Promise<void> {
     const fs = this.#fs;
-    if (await fs.exists(this.path)) {
-      if (await fs.exists(this.compactionPath)) await fs.delete(this.compactionPath);
-    } else if (await fs.exists(this.compactionPath)) {
+    // Both looked up at once: an open is mostly waiting for the file system.
+    const [hasBox, hasCompaction] = await Promise.all([
+      fs.exists(this.path),
+      fs.exists(this.compactionPath),
+    ]);
+    if (hasBox) {
+      if (hasCompaction) await fs.delete(this.compactionPath);
+    } else if (hasCompaction) {
       this.#ctx.log("Restoring compacted file.");
       await fs.rename(this.compactionPath, this.path);
     } else {
