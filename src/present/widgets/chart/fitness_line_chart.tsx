@@ -91,7 +91,7 @@ export function FitnessLineChart({ trackingWeights, weightUnit }: FitnessLineCha
     animation: { duration: 150, easing: "linear" },
     interaction: { mode: "nearest", axis: "x", intersect: false },
     // Room for the first glyph of a three-digit weight label.
-    layout: { padding: { top: 8, left: 2 } },
+    layout: { padding: { top: 8, left: 4 } },
     scales: {
       x: {
         type: "linear",

@@ -59,6 +59,15 @@ function SummaryStatistic() {
   );
 }
 
+/**
+ * The total's size: 32, or smaller so that a long number and its unit fit the third of the row
+ * (the display face is wide: about 0.8 of its size per figure).
+ */
+export function summaryValueFontSize(value: string, unit = ""): string {
+  const figures = value.length + (unit === "" ? 0 : 0.4 * unit.length + 0.2);
+  return `min(${fontSize(32)}, calc(100cqw / ${(0.8 * Math.max(figures, 1)).toFixed(2)}))`;
+}
+
 function ItemStatistic(props: { title: string; value: string; unit?: string }) {
   const localizations = useAppLocalizations();
   return (
@@ -68,7 +77,10 @@ function ItemStatistic(props: { title: string; value: string; unit?: string }) {
       </span>
       <div style={{ height: 8 }} />
       <div className={styles.summaryValueRow}>
-        <span className={styles.summaryValue} style={{ fontSize: fontSize(32) }}>
+        <span
+          className={styles.summaryValue}
+          style={{ fontSize: summaryValueFontSize(props.value, props.unit) }}
+        >
           {props.value}
         </span>
         <span className={styles.summaryUnit} style={{ fontSize: fontSize(12) }}>
