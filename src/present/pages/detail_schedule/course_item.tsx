@@ -42,12 +42,19 @@ function fetchEvent(id: number): FetchDetailCourseItem {
   return new FetchDetailCourseItem({ needSync: true, id });
 }
 
-export function DetailCourseItemPage({ keyIdCourseItem }: { keyIdCourseItem: number | null }) {
+export function DetailCourseItemPage({
+  keyIdCourseItem,
+  createBloc = AppBlocProvider.createDetailCourseItemBloc,
+}: {
+  keyIdCourseItem: number | null;
+  /** Makes the page's own holder. */
+  createBloc?: () => DetailCourseItemBloc;
+}) {
   return (
     <BlocProvider
       type={DetailCourseItemBloc}
       create={() => {
-        const bloc = AppBlocProvider.createDetailCourseItemBloc();
+        const bloc = createBloc();
         if (keyIdCourseItem !== null) bloc.add(fetchEvent(keyIdCourseItem));
         return bloc;
       }}

@@ -39,14 +39,17 @@ function fetchEvent(groupId: number): FetchDetailGroupWorkout {
 
 export function DetailGroupWorkoutPage({
   keyIdGroupWorkout,
+  createBloc = AppBlocProvider.createDetailGroupWorkoutBloc,
 }: {
   keyIdGroupWorkout: number | null;
+  /** Makes the page's own holder. */
+  createBloc?: () => DetailGroupWorkoutBloc;
 }) {
   return (
     <BlocProvider
       type={DetailGroupWorkoutBloc}
       create={() => {
-        const bloc = AppBlocProvider.createDetailGroupWorkoutBloc();
+        const bloc = createBloc();
         if (keyIdGroupWorkout !== null) bloc.add(fetchEvent(keyIdGroupWorkout));
         return bloc;
       }}

@@ -8,7 +8,7 @@ import { IssuingType } from "../../../data/plate/enums";
 import { useOptionalBloc } from "../../widgets/bloc_binding";
 import { FitnessDraggable } from "../../widgets/fitness_draggable";
 import { IssuingDataWidget } from "../../widgets/issuing_data_widget";
-import { SummaryExerciseDialog } from "../../widgets/exercise_info/summary_exercise_dialog";
+import { openSummaryExerciseDialog } from "../../widgets/exercise_info/summary_exercise_dialog";
 import { FitnessNativeAdWithBloc } from "../../widgets/subscription/fitness_native_ad";
 import { rowWithAdSlot } from "../item/ad_slot_rows";
 import { ItemHorizonExercise, ShimmerItemHorizonExercise } from "../item/item_horizon_exercise";
@@ -33,7 +33,7 @@ export function ScheduleBody({ exercises, onRetry, isLoading }: ScheduleBodyProp
 
   const list = exercises ?? [];
   const openSummary = (index: number) => {
-    void navigator.showBottomSheet(<SummaryExerciseDialog exercises={list} index={index} />);
+    void openSummaryExerciseDialog(navigator, list, index);
   };
 
   let content: ReactNode;
