@@ -1,0 +1,182 @@
+// The settings journeys in Chromium against the content server: the first start through the
+// wizard, reminders and their notifications, the sound settings and a restart of progress.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RecordedDoubles } from "../src/platform/platform_flags_ports";
+import { launchBrowser, openPage } from "./harness";
+import { recorded, type ServedApp, serveApp } from "./startup_app";
+
+const SEED = "e2e/settings_seed.html";
+const shots = process.env.CORVANE_SHOTS;
+let app: ServedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await serveApp({ extraPages: [SEED] });
+  browser = await launchBrowser();
+}, 120_000);
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function openAsTrainedUser(): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, app.pages.url(SEED));
+  await opened.page.waitForSelector("body[data-ready]", { state: "attached" });
+  await opened.page.evaluate(() => window.seedTrainedUser());
+  await opened.page.goto(app.url);
+  await opened.page.waitForSelector("[data-route='/home']");
+  return opened;
+}
+
+const scheduled = (page: Page) =>
+  page.evaluate(() => {
+    const doubles = (window as { __corvaneDoubles?: RecordedDoubles }).__corvaneDoubles!;
+    return [...doubles.localNotifications.scheduled.keys()].sort((a, b) => a - b);
+  });
+
+/** The top page of the stack. */
+const top = (page: Page) => page.locator("[data-route]").last();
+
+async function openSettingsTab(page: Page) {
+  await page.getByTestId("home-navigation-bar").getByRole("button", { name: "Settings" }).click();
+  await page.getByText("My profile").waitFor();
+}
+
+describe("settings journeys", () => {
+  it("takes a first start through the intro and the wizard to home, with the zone and body profile kept", async () => {
+    const { page, errors } = await openPage(browser, app.url);
+    await page.waitForSelector("[data-route='/onBoard']");
+    await page.getByRole("button", { name: "Skip" }).click();
+    await page.waitForSelector("[data-route='/workoutSettings']");
+    const next = page.getByRole("button", { name: "Next" });
+    await page.getByText("Legs").click();
+    await shot(page, "wizard_zone");
+    await next.click();
+    const fields = page.getByRole("textbox");
+    await expect.poll(() => fields.count()).toBe(3);
+    await fields.nth(0).fill("172");
+    await fields.nth(1).fill("68,5");
+    await page.waitForTimeout(400);
+    await shot(page, "wizard_body");
+    await next.click();
+    await page.waitForSelector("[data-route='/home']");
+
+    // The next start goes straight home, with what the wizard stored.
+    await page.goto(app.url);
+    await page.waitForSelector("[data-route='/home']");
+    await openSettingsTab(page);
+    await shot(page, "settings_tab");
+    await page.getByText("My profile").click();
+    await page.waitForSelector("[data-route='/detailAccountSettings']");
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole("textbox")
+          .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+      )
+      .toEqual(["172.0", "68.5", "50.0"]);
+    await top(page).getByRole("button", { name: "back" }).click();
+    await page.getByText("Focus zone").click();
+    await expect
+      .poll(() => top(page).locator("[data-testid=item-tag][data-selected=true]").allTextContents())
+      .toEqual(["Legs"]);
+    await shot(page, "settings_zone");
+    expect((await recorded(page)).crashes).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("adds a reminder, moves it to other days and deletes it, leaving exactly its notifications", async () => {
+    const { page, errors } = await openAsTrainedUser();
+    await openSettingsTab(page);
+    await page.getByText("Reminders").click();
+    await page.waitForSelector("[data-route='/workoutReminder']");
+    await page.getByText("No reminders yet").waitFor();
+    await shot(page, "reminder_empty");
+    await page.getByRole("button", { name: "add reminder" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "Reminder time" }).click();
+    const picker = page.getByTestId("time-picker");
+    await picker.getByRole("listbox", { name: "hour" }).getByText("08", { exact: true }).click();
+    await picker.getByRole("listbox", { name: "minute" }).getByText("00", { exact: true }).click();
+    await shot(page, "time_picker");
+    await picker.getByRole("button", { name: "Done" }).click();
+    await expect
+      .poll(() => dialog.getByRole("button", { name: "Reminder time" }).textContent())
+      .toBe("08:00");
+    await expect.poll(() => dialog.getByRole("button", { name: "Save" }).isDisabled()).toBe(true);
+    await dialog.getByText("Monday").click();
+    await dialog.getByText("Wednesday").click();
+    await shot(page, "add_reminder");
+    await dialog.getByRole("button", { name: "Save" }).click();
+    const card = page.getByTestId("reminder-card");
+    await card.waitFor();
+    expect(await card.getAttribute("data-time")).toBe("08:00");
+    await expect.poll(() => scheduled(page)).toEqual([20800, 40800]);
+    await shot(page, "reminder_page");
+
+    await card.getByText("Wednesday").click();
+    await card.getByText("Friday").click();
+    await expect.poll(() => scheduled(page)).toEqual([20800, 60800]);
+
+    await card.getByRole("button", { name: "delete" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => card.count()).toBe(0);
+    await expect.poll(() => scheduled(page)).toEqual([]);
+    expect((await recorded(page)).crashes).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("changes the sound settings, which the next start still shows", async () => {
+    const { page, errors } = await openAsTrainedUser();
+    await openSettingsTab(page);
+    await page.getByText("Sound options").click();
+    await page.waitForSelector("[data-route='/settingSound']");
+    const voice = top(page).getByRole("switch", { name: "Voice guide" });
+    await expect.poll(() => voice.getAttribute("aria-checked")).toBe("true");
+    await voice.click();
+    await top(page).getByRole("button", { name: "no counting" }).click();
+    await shot(page, "sound_page");
+    await page.goto(app.url);
+    await page.waitForSelector("[data-route='/home']");
+    await openSettingsTab(page);
+    await page.getByText("Sound options").click();
+    await expect
+      .poll(() =>
+        top(page).getByRole("switch", { name: "Voice guide" }).getAttribute("aria-checked"),
+      )
+      .toBe("false");
+    expect(
+      await top(page)
+        .locator("[aria-label='no counting'] [data-selected]")
+        .getAttribute("data-selected"),
+    ).toBe("true");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("restarts the progress: the report shows no workouts and the plan tab comes forward", async () => {
+    const { page, errors } = await openAsTrainedUser();
+    const bar = page.getByTestId("home-navigation-bar");
+    const total = page.getByTestId("total-report_section_total_workout");
+    await bar.getByRole("button", { name: "Report" }).click();
+    await expect.poll(() => total.textContent()).toContain("3");
+    await openSettingsTab(page);
+    await page.getByText("Restart progress").click();
+    await shot(page, "restart_dialog");
+    await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    await expect.poll(() => bar.locator("[aria-current=page]").textContent()).toBe("Plan");
+    await bar.getByRole("button", { name: "Report" }).click();
+    await expect.poll(() => total.textContent()).toContain("0");
+    expect((await recorded(page)).crashes).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
