@@ -57,8 +57,19 @@ export function withoutFirebaseWebSdk(): Plugin {
   };
 }
 
+/**
+ * Pictures stay files of their own: inlined into the JavaScript, every bundled picture would
+ * be loaded (and parsed) before the first screen, whichever the screen shows.
+ */
+export function withPictureFiles(): Plugin {
+  return {
+    name: "corvane-picture-files",
+    config: () => ({ build: { assetsInlineLimit: 0 } }),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), withoutFirebaseWebSdk(), withAudioAssets()],
+  plugins: [react(), withoutFirebaseWebSdk(), withAudioAssets(), withPictureFiles()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

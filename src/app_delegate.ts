@@ -139,8 +139,10 @@ export async function mainDelegate(ports: StartupPorts, steps: StartupSteps): Pr
   const startBody = async (): Promise<void> => {
     zoneActive = true;
     if (crashReady) setErrorReporter(crashErrorReporter(crash, steps.log));
+    mark("corvane:start-body");
     try {
       await steps.initBoxStore();
+      mark("corvane:box-store-open");
     } catch (error) {
       await report(error, "while opening the box store", true);
       steps.showStartupError(error);
@@ -152,6 +154,7 @@ export async function mainDelegate(ports: StartupPorts, steps: StartupSteps): Pr
       // Reminders are lost for this run; the app itself still works.
       await report(error, "while starting notifications");
     }
+    mark("corvane:notifications-ready");
     try {
       steps.runApp(onToolkitError);
     } catch (error) {
@@ -174,6 +177,11 @@ export async function mainDelegate(ports: StartupPorts, steps: StartupSteps): Pr
 
   // 8.
   return { started };
+}
+
+/** A named moment of start-up on the performance timeline (the start-up benchmark reads them). */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
 }
 
 /** The browser and phone build's ports put in place (start-up's first step). */

@@ -9,6 +9,7 @@ import { setAudioPlayerFactory } from "./platform/audio_player";
 import { HtmlAudioPlayerFactory } from "./platform/audio_player_web";
 import { isDevelopmentBuild } from "./platform/platform_flags";
 import { platformPorts } from "./platform/platform_flags_ports";
+import { loadAppLocalizations } from "./present/localization/app_localizations";
 import { Routes } from "./present/pages/routes/routes";
 import { AppErrorPage, AppErrorTexts } from "./present/pages/splash/app_error_page";
 
@@ -27,6 +28,9 @@ function browserSteps(ports: ReturnType<typeof platformPorts>): StartupSteps {
         new HtmlAudioPlayerFactory({ readFile: (path) => ports.fileSystem.readFile(path) }),
       );
       CorvaneApp.analytics = ports.analytics;
+      // The language table loads while the store opens; a failure shows when the root view
+      // loads it again.
+      loadAppLocalizations().catch(() => {});
     },
     ...serviceSteps,
     runApp(onToolkitError) {

@@ -111,7 +111,10 @@ export function SplashPage(): ReactNode {
       <div className={styles.badge}>{texts.text("title_30_day").toUpperCase()}</div>
       <div className={styles.center}>
         <span className={styles.accent} />
-        <h1 className={styles.title}>{texts.text("lose_weight").toUpperCase()}</h1>
+        {/* Element timing: when the splash is first painted (read by the start-up benchmark). */}
+        <h1 className={styles.title} {...{ elementtiming: "splash" }}>
+          {texts.text("lose_weight").toUpperCase()}
+        </h1>
       </div>
     </div>
   );
