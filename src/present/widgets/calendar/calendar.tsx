@@ -186,7 +186,7 @@ export function TableCalendar<E>(props: TableCalendarProps<E>) {
             <div key="markers" className={styles.markerRow}>
               {events.slice(0, 4).map((_, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: markers have no identity
-                <span key={i} className={styles.marker} />
+                <span key={i} className={styles.marker} data-testid="calendar-marker" />
               ))}
             </div>,
           ];

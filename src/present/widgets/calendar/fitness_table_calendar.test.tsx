@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock, setClock, systemClock } from "../../../platform/clock";
 import { type UtcDate, localDateTime } from "../../../utils/date_utils";
-import { dayAttribute } from "./calendar";
-import type { CalendarFormat } from "./calendar_controller";
+import { dayAttribute, FormatAnimation, TableCalendar } from "./calendar";
+import { CalendarController, CalendarFormat } from "./calendar_controller";
 import { MonthViewCalendar } from "./month_view_calendar";
 import { WeekViewCalendar } from "./week_view_calendar";
 
@@ -187,5 +187,55 @@ describe("month grid", () => {
     expect(calls).toEqual(["grid 2026-07-26 - 2026-09-05", "day 2026-08-01"]);
     expect(screen.getByTestId("calendar-month").textContent).toBe("August 2026");
     expect(shownDays()).toHaveLength(42);
+  });
+});
+
+describe("calendar view without a marker builder", () => {
+  it("draws one dot per event, four at most", () => {
+    today(2026, 3, 11);
+    const plain = {};
+    render(
+      <TableCalendar
+        calendarController={new CalendarController<string>()}
+        events={events([
+          [localDateTime(2026, 2, 9), 6],
+          [localDateTime(2026, 2, 10), 2],
+        ])}
+        initialCalendarFormat={CalendarFormat.week}
+        headerVisible={false}
+        showCursorOnSelectedDay={false}
+        formatAnimation={FormatAnimation.slide}
+        calendarStyle={{
+          plainDayTextStyle: plain,
+          weekendDayTextStyle: plain,
+          holidayTextStyle: plain,
+          selectedDayTextStyle: plain,
+          todayTextStyle: plain,
+          otherMonthTextStyle: plain,
+          otherMonthWeekendTextStyle: plain,
+          otherMonthHolidayTextStyle: plain,
+          unavailableDayTextStyle: plain,
+          selectedFillColor: "#000000",
+          todayFillColor: "#000000",
+          selectedBeforeToday: false,
+          tablePadding: "0",
+        }}
+        daysOfWeekStyle={{ weekdayLabelStyle: plain, weekendLabelStyle: plain }}
+        headerStyle={{
+          formatButtonShown: false,
+          formatButtonNamesNext: false,
+          monthTitleStyle: plain,
+          headerPadding: "0",
+          chevronsShown: false,
+        }}
+        cursorStyle={{ dayNumberStyle: plain, cursorColor: "#000000" }}
+        builders={{}}
+      />,
+    );
+    const dots = (day: string) =>
+      cell(day).querySelectorAll('[data-testid="calendar-marker"]').length;
+    expect([dots("2026-03-09"), dots("2026-03-10"), dots("2026-03-11")]).toEqual([4, 2, 0]);
+    // Weekday labels come from the short weekday names when there is no label builder.
+    expect(document.querySelector('[data-testid="calendar-table"]')!.textContent).toContain("Sun");
   });
 });
