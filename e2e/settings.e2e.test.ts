@@ -7,12 +7,13 @@ import { launchBrowser, openPage } from "./harness";
 import { recorded, type ServedApp, serveApp } from "./startup_app";
 
 const SEED = "e2e/settings_seed.html";
+const PAGES = "e2e/settings_pages.html";
 const shots = process.env.CORVANE_SHOTS;
 let app: ServedApp;
 let browser: Browser;
 
 beforeAll(async () => {
-  app = await serveApp({ extraPages: [SEED] });
+  app = await serveApp({ extraPages: [SEED, PAGES] });
   browser = await launchBrowser();
 }, 120_000);
 afterAll(async () => {
@@ -176,6 +177,51 @@ describe("settings journeys", () => {
     await bar.getByRole("button", { name: "Report" }).click();
     await expect.poll(() => total.textContent()).toContain("0");
     expect((await recorded(page)).crashes).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("shows the pages no screen opens: language, premium, the schedule and level steps and the quick sound sheet", async () => {
+    const { page, errors } = await openPage(browser, app.pages.url(PAGES));
+    const launch = async (name: string) => {
+      await page.getByRole("button", { name, exact: true }).click();
+    };
+    await launch("language");
+    await page.waitForSelector("[data-route='/settingLanguage']");
+    await top(page).getByText("Deutsch").click();
+    await expect
+      .poll(() => top(page).getByRole("radio", { name: "Deutsch" }).isChecked())
+      .toBe(true);
+    await shot(page, "language_page");
+    await top(page).getByRole("button", { name: "back" }).click();
+
+    await launch("premium");
+    await page.waitForSelector("[data-route='/premiumFeature']");
+    await top(page).getByTestId("premium-feature").nth(1).click();
+    await shot(page, "premium_page");
+    await top(page).getByRole("button", { name: "back" }).click();
+
+    await launch("schedule");
+    await page.waitForSelector("[data-route='/detailAccountSettings']");
+    await top(page).getByText("Tuesday").click();
+    await top(page).getByText("Saturday").click();
+    await page.waitForTimeout(400);
+    await shot(page, "schedule_step");
+    await top(page).getByRole("button", { name: "back" }).click();
+    await expect.poll(() => scheduled(page)).toEqual([30800, 70800]);
+
+    await launch("level");
+    await page.waitForSelector("[data-route='/detailAccountSettings']");
+    await page.waitForTimeout(400);
+    await shot(page, "level_step");
+    await top(page).getByRole("button", { name: "back" }).click();
+
+    await launch("quick sound");
+    await page.getByRole("button", { name: "music list" }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "quick_sound");
+    await page.getByRole("button", { name: "close" }).click();
+    await expect.poll(() => page.getByRole("button", { name: "music list" }).count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
