@@ -1,6 +1,10 @@
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
+import { DetailCourseItemPage } from "../detail_schedule/course_item";
+import { DetailGroupWorkoutPage } from "../detail_schedule/group_workout";
+import { HomePage } from "../home/home_page";
 import { OnBoardPage } from "../on_board/on_board_page";
+import { SearchDiscoverPage } from "../search_discover/search_discover_page";
 import { SplashPage } from "../splash/splash_page";
 import type { NavigatorObserver } from "./fitness_navigator";
 import { FitnessNavigator } from "./fitness_navigator";
@@ -19,12 +23,74 @@ function pageOf(routes: Routes, name: string, args?: Record<string, unknown>): R
 describe("route table", () => {
   const routes = new Routes();
 
+  // Pages in a chunk of their own are lazy components; the others are named here.
+  const lazy = Symbol.for("react.lazy");
   it.each([
-    [RouteName.splash, SplashPage],
-    [RouteName.onBoard, OnBoardPage],
-  ])("builds %s as its page, keeping the settings", (name, page) => {
-    expect(pageOf(routes, name)?.type).toBe(page);
-    expect(routes.getRoute({ name })?.settings).toEqual({ name, arguments: {} });
+    [RouteName.splash, SplashPage, {}, {}],
+    [RouteName.onBoard, OnBoardPage, {}, {}],
+    [RouteName.home, HomePage, {}, {}],
+    [RouteName.workoutSettings, lazy, {}, {}],
+    [RouteName.detailAccountSettings, lazy, {}, { keyWorkoutSettingStep: "troubleZone" }],
+    [
+      RouteName.detailAccountSettings,
+      lazy,
+      { keyWorkoutSettingStep: null },
+      { keyWorkoutSettingStep: "troubleZone" },
+    ],
+    [
+      RouteName.detailAccountSettings,
+      lazy,
+      { keyWorkoutSettingStep: "schedule" },
+      { keyWorkoutSettingStep: "schedule" },
+    ],
+    [
+      RouteName.detailCourseItem,
+      DetailCourseItemPage,
+      { keyIdCourseItem: 5 },
+      { keyIdCourseItem: 5 },
+    ],
+    [RouteName.detailCourseItem, DetailCourseItemPage, {}, { keyIdCourseItem: null }],
+    [
+      RouteName.detailGroupWorkout,
+      DetailGroupWorkoutPage,
+      { keyIdGroupWorkout: 9 },
+      { keyIdGroupWorkout: 9 },
+    ],
+    [
+      RouteName.detailExercise,
+      lazy,
+      { keyIdGroupWorkout: 9 },
+      { keyIdCourseItem: null, keyIdGroupWorkout: 9 },
+    ],
+    [
+      RouteName.detailExercise,
+      lazy,
+      { keyIdCourseItem: 4, keyIdGroupWorkout: null },
+      { keyIdCourseItem: 4, keyIdGroupWorkout: null },
+    ],
+    [RouteName.pauseExercise, lazy, {}, {}],
+    [RouteName.takeRest, lazy, {}, {}],
+    [RouteName.completedExercising, lazy, {}, {}],
+    [RouteName.searchDiscover, SearchDiscoverPage, {}, {}],
+    [RouteName.historyWorkout, lazy, {}, {}],
+    [RouteName.premiumFeature, lazy, {}, {}],
+    [RouteName.workoutReminder, lazy, {}, {}],
+    [RouteName.settingLanguage, lazy, {}, {}],
+    [RouteName.settingSound, lazy, {}, {}],
+  ])("builds %s as its page from the arguments %j", (name, page, args, props) => {
+    const built = pageOf(routes, name, args);
+    expect(built).not.toBeNull();
+    if (page === lazy) {
+      expect((built?.type as { $$typeof?: symbol }).$$typeof).toBe(lazy);
+    } else {
+      expect(built?.type).toBe(page);
+    }
+    expect(built?.props).toEqual(props);
+    expect(routes.getRoute({ name, arguments: args })?.settings).toEqual({ name, arguments: args });
+  });
+
+  it("holds a route for every name", () => {
+    expect([...routes.names].sort()).toEqual([...Object.values(RouteName)].sort());
   });
 
   it("holds only known names, and a name in another letter case gives no route", () => {
