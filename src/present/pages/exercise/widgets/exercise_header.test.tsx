@@ -95,8 +95,11 @@ describe("ExerciseHeader", () => {
     act(quitAsked);
     await settle(0);
     act(() => fireEvent.click(screen.getByText("Yes")));
+    act(() => fireEvent.click(screen.getByText("Yes")));
     await settle(0);
     expect(named(f.workoutEvents(), "QuitExercising")).toEqual(["QuitExercising"]);
+    // One ad request: the set-up's interstitial and the one loaded for it.
+    expect(f.ads.of("interstitial")).toHaveLength(2);
     expect(named(f.music.events(), "ForceToggleControlMusic", "ResetPlayer")).toEqual([
       "ForceToggleControlMusic",
       "ResetPlayer",

@@ -1,6 +1,6 @@
 // Leaving a running workout: the quit question, the events that drop the run and silence the
 // music, and the way home once the ad holder has answered. The header and the pause page share it.
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import {
   GroupWorkoutHandlerBloc,
   QuitExercising,
@@ -26,17 +26,21 @@ import { ConfirmQuitDialog, type ConfirmQuitDialogProps } from "./confirm_quit_d
 /** "no" closes the question; "yes" leaves it open until the way home pops it. */
 function QuitDialogRoute(props: ConfirmQuitDialogProps & { onAnswer: () => void }): ReactNode {
   const close = useCloseRoute();
+  // The question stays open after "yes": a second tap must not quit (and ask for the ad) again.
+  const answered = useRef(false);
+  const answer = (then: () => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
+    props.onAnswer();
+    then();
+  };
   return (
     <ConfirmQuitDialog
-      onYes={() => {
-        props.onAnswer();
-        props.onYes();
-      }}
-      onNo={() => {
-        props.onAnswer();
+      onYes={answer(props.onYes)}
+      onNo={answer(() => {
         props.onNo();
         close();
-      }}
+      })}
     />
   );
 }
