@@ -28,6 +28,8 @@ export interface RoundedIconProps {
   iconColor?: string;
   onTap?: () => void;
   label?: string;
+  /** Draws a picture in its own colours (one with a symbol cut into a disc), untinted. */
+  keepColors?: boolean;
 }
 
 const disabledGrey = "#9E9E9E";
@@ -44,6 +46,7 @@ export function RoundedIcon({
   iconColor,
   onTap,
   label,
+  keepColors = false,
 }: RoundedIconProps) {
   const color = onTap === undefined ? disabledGrey : (iconColor ?? "currentColor");
   return (
@@ -71,7 +74,12 @@ export function RoundedIcon({
         }}
       >
         {Glyph === undefined ? (
-          <AssetImage assetPath={assetPath} width="100%" height="100%" tint={color} />
+          <AssetImage
+            assetPath={assetPath}
+            width="100%"
+            height="100%"
+            tint={keepColors ? undefined : color}
+          />
         ) : (
           <Glyph size={size - 2 * inset.left} color={color} />
         )}

@@ -142,6 +142,7 @@ export function ItemMusic(props: ItemMusicProps): ReactNode {
               iconColor={mode === "pause" ? "#FFFFFF" : "#8B80F8"}
               backgroundColor={mode === "pause" ? "#8B80F8" : "#FFFFFF"}
               label={mode}
+              keepColors
               onTap={onTriggerMusic}
             />
           )}

@@ -56,6 +56,7 @@ export function PauseExercisePage(): ReactNode {
           />
           <LabelledButton
             assetPath="assets/images/ic_play_music.png"
+            keepColors
             background="var(--color-primary)"
             iconColor="#FFFFFF"
             label={localizations.translate("continue") ?? ""}
@@ -74,6 +75,7 @@ function LabelledButton(props: {
   iconColor: string;
   label: string;
   onTap: () => void;
+  keepColors?: boolean;
 }): ReactNode {
   return (
     <div className={styles.button}>
@@ -83,6 +85,7 @@ function LabelledButton(props: {
         backgroundColor={props.background}
         iconColor={props.iconColor}
         label={props.label}
+        keepColors={props.keepColors}
         onTap={props.onTap}
       />
       <div style={{ height: 8 }} />

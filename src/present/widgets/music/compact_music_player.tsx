@@ -89,6 +89,7 @@ export function CompactMusicPlayer(): ReactNode {
         }
         size={32}
         label={isPlaying ? "pause music" : "play music"}
+        keepColors
         iconColor="var(--color-primary)"
         onTap={() => {
           music.add(new ToggleControlMusic());
