@@ -225,4 +225,64 @@ describe("settings journeys", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("changes the voice volume of a running workout from its quick sound sheet", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.clock.install();
+    await page.goto(app.pages.url(SEED));
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    await page.evaluate(() => window.seedTrainedUser());
+    const runUntil = async (check: () => Promise<boolean>, limitMs: number) => {
+      for (let done = 0; done <= limitMs; done += 200) {
+        if (await check()) return;
+        await page.clock.runFor(200);
+      }
+      throw new Error(`Still waiting after ${limitMs} ms of the page's clock.`);
+    };
+    const onTop = (route: string) => async () =>
+      (await page.locator(`[data-route='${route}']`).count()) > 0;
+    await page.goto(app.url);
+    await runUntil(onTop("/home"), 20_000);
+    await page.getByRole("button", { name: "Discover" }).click();
+    await page.getByRole("button", { name: "search" }).click();
+    const search = page.locator("[data-route='/searchDiscover']");
+    await search.getByRole("searchbox").fill("Abs Day 1 - Core");
+    const found = search.locator("[data-testid=item-search-discover]");
+    await runUntil(async () => (await found.count()) === 1, 10_000);
+    await found.first().click();
+    const detail = page.locator("[data-route='/detailGroupWorkout']");
+    await runUntil(
+      async () => (await detail.locator("[data-testid=item-horizon-exercise]").count()) > 0,
+      10_000,
+    );
+    await detail.getByRole("button", { name: "Start" }).click();
+    await runUntil(onTop("/detailExercise"), 5_000);
+    await runUntil(async () => (await page.locator("[data-modal=dialog]").count()) === 0, 12_000);
+
+    await page
+      .locator("[data-route='/detailExercise']")
+      .getByRole("button", { name: "sound settings" })
+      .click();
+    const voice = page.getByRole("slider", { name: "Voice guide volume" });
+    await runUntil(async () => (await voice.count()) === 1 && (await voice.isEnabled()), 2_000);
+    await voice.fill("0.3");
+    await runUntil(
+      async () =>
+        page
+          .evaluate(
+            () =>
+              (window as { __corvaneDoubles?: RecordedDoubles }).__corvaneDoubles!.speech.volume,
+          )
+          .then((v) => Math.abs(v - 0.3) < 1e-9),
+      2_000,
+    );
+    await shot(page, "workout_quick_sound");
+    await page.getByRole("button", { name: "close" }).click();
+    await runUntil(async () => (await voice.count()) === 0, 2_000);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });
