@@ -1,7 +1,12 @@
 // A labelled number input: the translated label beside the shared decimal field.
 import { useAppLocalizations } from "../../localization/app_localizations";
 import { fontSize } from "../../theme/tokens";
-import { FitnessTextField, fieldValue } from "../../widgets/fitness_text_field";
+import type { Ref } from "react";
+import {
+  FitnessTextField,
+  type FitnessTextFieldHandle,
+  fieldValue,
+} from "../../widgets/fitness_text_field";
 
 /**
  * The number a reported text stands for: an emptied field is 0, a text that does not parse
@@ -18,9 +23,11 @@ export function ItemHorizontalNumberTextField(props: {
   unit: string;
   /** The number, and the text it was read from. */
   onChanged?: (value: number, text: string) => void;
+  /** Lets the caller report a pending edit at once. */
+  fieldRef?: Ref<FitnessTextFieldHandle>;
 }) {
   const localizations = useAppLocalizations();
-  const { labelKey, value, unit, onChanged } = props;
+  const { labelKey, value, unit, onChanged, fieldRef } = props;
   return (
     <div
       data-testid="item-horizontal-number-text-field"
@@ -45,6 +52,7 @@ export function ItemHorizontalNumberTextField(props: {
       <span style={{ width: 8, flex: "none" }} />
       <div style={{ flex: "4 1 0", minWidth: 0 }}>
         <FitnessTextField
+          ref={fieldRef}
           text={value.toFixed(1)}
           unit={unit}
           onChanged={(text) => onChanged?.(numberOfFieldText(text, value), text)}

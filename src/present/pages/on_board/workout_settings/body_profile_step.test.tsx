@@ -131,6 +131,19 @@ describe("body profile step", () => {
     expect(stored.currentHeight).toBeCloseTo(167.64);
   });
 
+  it("stores an edit still in its quiet period when the step is left at once", async () => {
+    const onNextStep = await wizardStep();
+    fireEvent.change(fields()[0]!, { target: { value: "181" } });
+    fireEvent.click(next());
+    expect(onNextStep).toHaveBeenCalledTimes(1);
+    await settle();
+    expect((await world.repo.getFitnessReport()).currentHeight).toBe(181);
+    // An emptied row is not left behind as a step passed.
+    fireEvent.change(fields()[1]!, { target: { value: "" } });
+    fireEvent.click(next());
+    expect(onNextStep).toHaveBeenCalledTimes(1);
+  });
+
   it("in the settings closes with its back arrow and refreshes the report", async () => {
     const seen: BaseState[] = [];
     report.stream.subscribe((s) => seen.push(s));

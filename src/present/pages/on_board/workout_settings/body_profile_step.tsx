@@ -1,7 +1,7 @@
 // The body measures: the unit system, the height, the current and the target weight. Each number
 // the user types is sent to the report holder, which converts and stores it; the step keeps no
 // copy of the measures.
-import { useEffect, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import {
   AppConfigBloc,
   ChangeMeasureUnit,
@@ -21,7 +21,7 @@ import { useAppLocalizations } from "../../../localization/app_localizations";
 import { fontSize } from "../../../theme/tokens";
 import { useBloc, useBlocBuilder, useBlocListener } from "../../../widgets/bloc_binding";
 import { BottomNavigation } from "../../../widgets/bottom_navigation";
-import { fieldValue } from "../../../widgets/fitness_text_field";
+import { type FitnessTextFieldHandle, fieldValue } from "../../../widgets/fitness_text_field";
 import { ItemHorizontalNumberTextField } from "../../item/item_horizontal_number_text_field";
 import { ItemTag } from "../../item/item_tag";
 import { useNavigator } from "../../routes/fitness_navigator_view";
@@ -60,10 +60,14 @@ export interface BodyProfileStepProps {
   onNextStep?: () => void;
 }
 
+type FieldHandles = Record<Measure, FitnessTextFieldHandle | null>;
+
 function MeasureProfile({
   onCleared,
+  fields,
 }: {
   onCleared: (measure: Measure, cleared: boolean) => void;
+  fields: RefObject<FieldHandles>;
 }) {
   const l = useAppLocalizations();
   const appConfig = useBloc(AppConfigBloc);
@@ -130,6 +134,9 @@ function MeasureProfile({
           value={values[measure]}
           unit={unit}
           onChanged={onChanged(measure)}
+          fieldRef={(handle) => {
+            fields.current[measure] = handle;
+          }}
         />
       ))}
     </div>
@@ -142,20 +149,31 @@ export function BodyProfileStep({ onPreviousStep, onNextStep }: BodyProfileStepP
   const profile = useBlocBuilder(report, [ShownBodyProfileState]);
   // Rows the user emptied: nothing is stored for them, and "next" waits for a number.
   const [cleared, setCleared] = useState<ReadonlySet<Measure>>(new Set());
+  const clearedNow = useRef<ReadonlySet<Measure>>(cleared);
+  const fields = useRef<FieldHandles>({
+    currentHeight: null,
+    currentWeight: null,
+    targetWeight: null,
+  });
+  // An edit still in its quiet period is reported before the step is left, never dropped.
+  const flushFields = () => {
+    for (const field of Object.values(fields.current)) field?.flush();
+  };
 
   useEffect(() => {
     const timer = setTimeout(() => report.add(new ShowOnlyBodyProfile(true)), 0);
     return () => clearTimeout(timer);
   }, [report]);
 
-  const onCleared = (measure: Measure, isCleared: boolean) =>
-    setCleared((set) => {
-      if (set.has(measure) === isCleared) return set;
-      const next = new Set(set);
-      if (isCleared) next.add(measure);
-      else next.delete(measure);
-      return next;
-    });
+  const onCleared = (measure: Measure, isCleared: boolean) => {
+    const set = clearedNow.current;
+    if (set.has(measure) === isCleared) return;
+    const next = new Set(set);
+    if (isCleared) next.add(measure);
+    else next.delete(measure);
+    clearedNow.current = next;
+    setCleared(next);
+  };
 
   const measures =
     profile instanceof ShownBodyProfileState
@@ -183,16 +201,24 @@ export function BodyProfileStep({ onPreviousStep, onNextStep }: BodyProfileStepP
         clearRight={0.24}
       />
       <div style={{ height: 16 }} />
-      <MeasureProfile onCleared={onCleared} />
+      <MeasureProfile onCleared={onCleared} fields={fields} />
       <div className={styles.grow} />
       <BottomNavigation
         showPrevious
         onBack={() => {
+          flushFields();
           report.add(new ShowReport(true));
           navigator.pop();
         }}
         onPrevious={onPreviousStep}
-        onNext={complete ? onNextStep : undefined}
+        onNext={
+          complete && onNextStep !== undefined
+            ? () => {
+                flushFields();
+                if (clearedNow.current.size === 0) onNextStep();
+              }
+            : undefined
+        }
       />
     </div>
   );
