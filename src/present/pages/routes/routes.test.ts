@@ -79,13 +79,13 @@ describe("route table", () => {
     [RouteName.settingSound, lazy, {}, {}],
   ])("builds %s as its page from the arguments %j", (name, page, args, props) => {
     const built = pageOf(routes, name, args);
-    expect(built).not.toBeNull();
+    if (built === null) throw new Error(`No page for ${name}`);
     if (page === lazy) {
-      expect((built?.type as { $$typeof?: symbol }).$$typeof).toBe(lazy);
+      expect((built.type as { $$typeof?: symbol }).$$typeof).toBe(lazy);
     } else {
-      expect(built?.type).toBe(page);
+      expect(built.type).toBe(page);
     }
-    expect(built?.props).toEqual(props);
+    expect(built.props).toEqual(props);
     expect(routes.getRoute({ name, arguments: args })?.settings).toEqual({ name, arguments: args });
   });
 
