@@ -19,6 +19,7 @@ export interface RestTest {
   stack(): string[];
   handlerState(): string | null;
   ticks: number[];
+  tickTimes: number[];
   nativeAdRequests(): number;
   pauseRest(): void;
   continueRest(): void;

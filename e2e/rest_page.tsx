@@ -9,10 +9,11 @@ import {
   StartGroupWorkout,
 } from "../src/bloc/local/exercising/group_workout_handler_bloc";
 import {
+  ContinueCountdown,
   CountdownBloc,
+  FitnessCountingDown,
   FitnessCountingState,
   PauseCountdown,
-  ContinueCountdown,
 } from "../src/bloc/local/countdown_bloc";
 import { AppBlocProviders } from "../src/corvane_app";
 import { Exercise } from "../src/data/common/exercise";
@@ -117,6 +118,31 @@ async function start(): Promise<void> {
 /** The countdown of the rest page on top, found through its state stream. */
 let rest: CountdownBloc | null = null;
 const ticks: number[] = [];
+/**
+ * Milliseconds from each tick of the count to the end of the work it set off (the holder's
+ * handling and the page's render run in the tick's own task; a message posted at the tick
+ * arrives once they are done).
+ */
+const tickTimes: number[] = [];
+const channel = new MessageChannel();
+let tickStarted: number | null = null;
+/** Time of animation frames that ran between a tick and its message: not the tick's. */
+let framesBetween = 0;
+channel.port1.onmessage = () => {
+  if (tickStarted !== null) tickTimes.push(performance.now() - tickStarted - framesBetween);
+  tickStarted = null;
+  framesBetween = 0;
+};
+const requestFrame = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (callback) =>
+  requestFrame((time) => {
+    const start = performance.now();
+    try {
+      callback(time);
+    } finally {
+      if (tickStarted !== null) framesBetween += performance.now() - start;
+    }
+  });
 const originalAdd = CountdownBloc.prototype.add;
 CountdownBloc.prototype.add = function (this: CountdownBloc, event) {
   if (rest !== this) {
@@ -124,6 +150,10 @@ CountdownBloc.prototype.add = function (this: CountdownBloc, event) {
     this.stream.subscribe((s) => {
       if (s instanceof FitnessCountingState) ticks.push(s.remainingTime);
     });
+  }
+  if (event instanceof FitnessCountingDown && tickStarted === null) {
+    tickStarted = performance.now();
+    channel.port2.postMessage(null);
   }
   return originalAdd.call(this, event);
 };
@@ -144,6 +174,7 @@ Object.assign(window, {
     stack: () => navigator.stack.map((r) => r.name ?? r.kind),
     handlerState: () => holders.handler?.state.typeName ?? null,
     ticks,
+    tickTimes,
     pauseRest: () => rest?.add(new PauseCountdown("Bench")),
     continueRest: () => rest?.add(new ContinueCountdown("Bench")),
     nativeAdRequests: () => ads.nativeAds.length,
