@@ -127,6 +127,8 @@ describe("a whole workout in the browser", () => {
 
     // Russian twists after the card's own 3-2-1; skipped forward once counting has started.
     expect(await player().getByTestId("counter").count()).toBe(1);
+    await run(1300);
+    await page.screenshot({ path: "shots/workout_card_counter.png" });
     await runUntil(async () => (await count()) === "x 19", 6000);
     expect(await name()).toBe("RUSSIAN TWISTS");
     await footer("next").dblclick();
@@ -194,6 +196,8 @@ describe("a whole workout in the browser", () => {
     await player().getByLabel("back").click();
     const question = page.locator("[data-modal=dialog]");
     await question.getByText("Confirm").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "shots/workout_quit_question.png" });
     const before = await count();
     await run(5000);
     expect(await count()).toBe(before);
