@@ -1,6 +1,7 @@
 // The one way the box store (and anything else below the views) reaches files.
 // Paths are "/"-separated; implementations: NodeFileSystem (tests, benchmarks),
-// MemoryFileSystem (failure-path tests) and CapacitorFileSystem (phones and the web).
+// MemoryFileSystem (failure-path tests), CapacitorFileSystem (phones) and OpfsFileSystem (the
+// browser build); every one keeps the contract of test/fixtures/store/file_system_contract.ts.
 
 /** An exclusive lock held on a lock file; release deletes the lock file. */
 export interface FileLock {
@@ -38,7 +39,7 @@ export interface FileSystem {
   append(path: string, data: Uint8Array): Promise<void>;
   /** Replaces the whole file (durably where the platform allows). */
   writeFile(path: string, data: Uint8Array): Promise<void>;
-  /** Cuts the file to `length` bytes. */
+  /** Cuts the file to `length` bytes (a longer length leaves it as it is); FileNotFoundError when missing. */
   truncate(path: string, length: number): Promise<void>;
   /** Moves `from` over `to`, replacing it. */
   rename(from: string, to: string): Promise<void>;

@@ -31,7 +31,9 @@
 //     the application's thirteen are storeAdapters() in ../adapters, in registration order.
 //
 //   File systems (src/platform): NodeFileSystem (file_system_node.ts), MemoryFileSystem with
-//   injectable faults (file_system_memory.ts), CapacitorFileSystem (file_system_capacitor.ts).
+//   injectable faults (file_system_memory.ts), CapacitorFileSystem (file_system_capacitor.ts),
+//   OpfsFileSystem (file_system_opfs.ts, the browser build's); appFileSystem() picks one.
+//   A put that encodes to the frame the file already holds writes nothing.
 export { AdapterRegistry, MAX_TYPE_ID, RECORD_TAG_OFFSET } from "./adapter_registry";
 export { BinaryReader } from "./binary_reader";
 export { BinaryWriter } from "./binary_writer";
