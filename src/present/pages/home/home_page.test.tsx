@@ -188,6 +188,21 @@ describe("plan tab", () => {
     expect(world.sent).toEqual(["DetailCourseBloc.FetchDetailCourseByPickedZone"]);
   });
 
+  it.each([
+    [200, ["DetailCourseBloc.FetchDetailCourseByPickedZone"]],
+    [60, []],
+  ])("a pull of %i from the top loads again: %j", async (travel, sent) => {
+    renderInWorld(world, <HomeTabPlan />);
+    await settle();
+    const scroll = screen.getByTestId("plan-scroll");
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 100 + travel }] });
+    expect(screen.queryByTestId("refresh-indicator")).not.toBeNull();
+    fireEvent.touchEnd(scroll);
+    expect(world.sent).toEqual(sent);
+    expect(screen.queryByTestId("refresh-indicator")).toBeNull();
+  });
+
   it("a tapped plan day opens its course item page", async () => {
     await storeCourse(5, 1);
     renderInWorld(world, <HomeTabPlan />);

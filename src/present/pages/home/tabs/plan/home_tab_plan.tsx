@@ -1,6 +1,6 @@
 // The plan tab: banner, today's plan day with its group workouts, and the grid of plan days,
 // all drawn from the course holder's states.
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { BaseInProgressState, BaseOccurErrorState } from "../../../../../bloc/base/base_state";
 import {
   DetailCourseBloc,
@@ -62,13 +62,47 @@ export function PlanBanner() {
         <h2 className={styles.bannerTitle} style={{ fontSize: fontSize(27) }}>
           {localizations.text("home_title_banner")}
         </h2>
-        <p className={styles.bannerSubtitle} style={{ fontSize: fontSize(14) }}>
+        <ScaledToWidth className={styles.bannerSubtitle} fontSize={fontSize(14)}>
           {localizations.text("home_sub_title_banner")}
-        </p>
+        </ScaledToWidth>
         <div className={styles.progress} role="progressbar" aria-valuenow={40}>
           <div className={styles.progressValue} />
         </div>
       </div>
+    </div>
+  );
+}
+
+/** The scale that fits a line `natural` wide into `available`. */
+export function fitScale(natural: number, available: number): number {
+  return natural > 0 && available > 0 ? available / natural : 1;
+}
+
+/** One line of text scaled up or down to the width of its box. */
+function ScaledToWidth(props: { className: string; fontSize: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  useLayoutEffect(() => {
+    const natural = line.current?.offsetWidth ?? 0;
+    const scale = fitScale(natural, box.current?.clientWidth ?? 0);
+    const height = (line.current?.offsetHeight ?? 0) * scale;
+    if (scale !== fit.scale || height !== fit.height) setFit({ scale, height });
+  });
+  return (
+    <div ref={box} className={props.className} style={{ height: fit.height || undefined }}>
+      <span
+        ref={line}
+        style={{
+          display: "inline-block",
+          whiteSpace: "nowrap",
+          fontSize: props.fontSize,
+          transformOrigin: "left top",
+          transform: `scale(${fit.scale})`,
+        }}
+      >
+        {props.children}
+      </span>
     </div>
   );
 }
