@@ -56,6 +56,7 @@ describe("settings journeys", () => {
     await page.waitForSelector("[data-route='/workoutSettings']");
     const next = page.getByRole("button", { name: "Next" });
     await page.getByText("Legs").click();
+    if (shots) await page.waitForTimeout(900);
     await shot(page, "wizard_zone");
     await next.click();
     const fields = page.getByRole("textbox");

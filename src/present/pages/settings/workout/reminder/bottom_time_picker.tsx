@@ -47,9 +47,11 @@ function Wheel({
     },
     [],
   );
+  // A tapped row is the value at once; the wheel jumps there, so no scroll passes through others.
   const pick = (index: number) => {
     onChange(index);
-    box.current?.scrollTo?.({ top: index * itemHeight, behavior: "smooth" });
+    const el = box.current;
+    if (el) el.scrollTop = index * itemHeight;
   };
   return (
     <div
