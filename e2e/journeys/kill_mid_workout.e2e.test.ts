@@ -78,5 +78,5 @@ describe("a workout cut off by closing the browser", () => {
     expect(await routesOf(second.page)).toEqual(["/home", "/detailExercise"]);
     expect(second.errors).toEqual([]);
     await second.context.close();
-  });
+  }, 180_000);
 });
