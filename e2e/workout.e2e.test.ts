@@ -40,6 +40,7 @@ const top = (route: string) => page.locator(`[data-route='${route}']`).last();
 const player = () => top("/detailExercise");
 const count = () => player().getByTestId("exercise-count").textContent();
 const name = () => player().getByTestId("exercise-name").textContent();
+const sheet = () => page.locator("[data-modal=bottomSheet]");
 const footer = (label: string) => player().getByTestId("form-exercising").getByLabel(label);
 
 /** Runs the browser's clock forward in small steps, so the app's own work runs in between. */
@@ -47,11 +48,19 @@ async function run(ms: number, step = 200): Promise<void> {
   for (let done = 0; done < ms; done += step) await page.clock.runFor(Math.min(step, ms - done));
 }
 
-/** Runs the clock until `check` holds, at most `limitMs` of it. */
+/**
+ * Runs the clock until `check` holds, at most `limitMs` of it; then waits a while in real time
+ * without moving the clock, for answers of the content server on a loaded machine.
+ */
 async function runUntil(check: () => Promise<boolean>, limitMs: number): Promise<void> {
   for (let done = 0; done <= limitMs; done += 200) {
     if (await check()) return;
     await page.clock.runFor(200);
+  }
+  const until = Date.now() + 15_000;
+  while (Date.now() < until) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`Still waiting after ${limitMs} ms of the page's clock.`);
 }
@@ -131,6 +140,29 @@ describe("a whole workout in the browser", () => {
     await page.screenshot({ path: "shots/workout_card_counter.png" });
     await runUntil(async () => (await count()) === "x 19", 6000);
     expect(await name()).toBe("RUSSIAN TWISTS");
+
+    // The card's sheets hold the count while they are open.
+    for (const [button, close] of [
+      ["sound settings", () => sheet().getByRole("button", { name: "close", exact: true }).click()],
+      [
+        "exercise information",
+        () => sheet().getByRole("button", { name: "Close", exact: true }).click(),
+      ],
+    ] as const) {
+      await player().getByRole("button", { name: button }).click();
+      await page.locator("[data-modal=bottomSheet]").waitFor();
+      const held = await count();
+      await run(3000);
+      expect(await count()).toBe(held);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `shots/workout_sheet_${button.replace(" ", "_")}.png` });
+      await close();
+      await runUntil(
+        async () => (await page.locator("[data-modal=bottomSheet]").count()) === 0,
+        2000,
+      );
+      await runUntil(async () => (await count()) !== held, 3000);
+    }
     await footer("next").dblclick();
     await runUntil(isTop("/takeRest"), 2000);
 
