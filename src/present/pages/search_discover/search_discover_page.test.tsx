@@ -136,6 +136,20 @@ describe("search page", () => {
     expect(screen.queryByTestId("search-load-more-error")).toBeNull();
   });
 
+  it("a retried search brings back the earlier cards with three placeholders until it is answered", async () => {
+    world.answer(page(1, 2, 1, 1));
+    renderInWorld(world, <SearchDiscoverPage />);
+    type("abs");
+    await until(() => cards() === 2);
+    world.peer.reply({ status: 500, body: "" });
+    type("absx");
+    await until(() => screen.queryByTestId("search-error") !== null);
+    world.peer.reply("hang");
+    fireEvent.click(screen.getByRole("button", { name: /Retry/ }));
+    await until(() => placeholders() === 3);
+    expect([cards(), screen.queryByTestId("search-error")]).toEqual([2, null]);
+  });
+
   it("a tapped result joins the history before its page opens; chips open their workout", async () => {
     await world.local.addHistorySearchDiscover(
       new GroupWorkout({ id: 7, name: "Earlier <b>pick</b>" }),

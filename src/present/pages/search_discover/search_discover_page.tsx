@@ -235,7 +235,7 @@ export function isResultState(state: BaseState): boolean {
 /** The grid after one of the holder's states. */
 export function nextResultGrid(grid: ResultGrid, state: BaseState): ResultGrid {
   if (state instanceof SearchDiscoverInProgress) {
-    return { ...grid, isLoading: true, loadMoreFailed: false };
+    return { ...grid, isLoading: true, shown: "grid", loadMoreFailed: false };
   }
   if (state instanceof NotEmptySearchDiscoverState) {
     if (!state.isLoadMore) {
