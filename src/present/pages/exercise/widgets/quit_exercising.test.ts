@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FitnessNavigator } from "../../routes/fitness_navigator";
-import { leaveToHome } from "./quit_exercising";
+import { RecordingAd } from "../../../../platform/ads";
+import { leaveToHome, showClosingAd } from "./quit_exercising";
 
 const routes = (settings: { name: string }) => ({ settings, page: null });
 
@@ -19,5 +20,18 @@ describe("leaveToHome", () => {
     // A second answer (the header and the page both hear it) changes nothing.
     leaveToHome(navigator);
     expect(navigator.stack.map((r) => r.name)).toEqual(["/home"]);
+  });
+});
+
+describe("showClosingAd", () => {
+  it("shows one loaded ad once, however many views of the workout hear it", async () => {
+    const ad = new RecordingAd("interstitial", "unit", () => {});
+    showClosingAd(ad);
+    showClosingAd(ad);
+    showClosingAd(null);
+    expect(ad.showCalls).toBe(1);
+    const next = new RecordingAd("interstitial", "unit", () => {});
+    showClosingAd(next);
+    expect(next.showCalls).toBe(1);
   });
 });

@@ -16,6 +16,7 @@ import {
   ShowInterstitialAd,
   SubscriptionBloc,
 } from "../../../../bloc/utils/subscription_bloc";
+import type { AdObject } from "../../../../platform/ads";
 import { errorReporter } from "../../../../platform/error_reporter";
 import { useBloc, useBlocListener, useOptionalBloc } from "../../../widgets/bloc_binding";
 import type { FitnessNavigator } from "../../routes/fitness_navigator";
@@ -100,6 +101,20 @@ export function leaveToHome(navigator: FitnessNavigator): void {
   else void navigator.pushAndRemoveUntil(RouteName.home, null);
 }
 
+const shownAds = new WeakSet<AdObject>();
+
+/**
+ * Shows a loaded closing ad. Every view of the workout in the stack hears the same answer; the ad
+ * is shown for the first of them only.
+ */
+export function showClosingAd(ad: AdObject | null): void {
+  if (ad === null || shownAds.has(ad)) return;
+  shownAds.add(ad);
+  ad.show().catch((error: unknown) =>
+    errorReporter().report(error, "while showing the closing ad"),
+  );
+}
+
 /** Ends the workout view on the ad holder's answer: the ad shown when there is one, then home. */
 export function useLeaveOnAdAnswer(): void {
   const navigator = useNavigator();
@@ -108,9 +123,7 @@ export function useLeaveOnAdAnswer(): void {
     subscription,
     (state) => {
       if (state instanceof LoadedInterstitialAdState) {
-        state.ad
-          ?.show()
-          .catch((error: unknown) => errorReporter().report(error, "while showing the closing ad"));
+        showClosingAd(state.ad);
         leaveToHome(navigator);
       } else if (state instanceof ClosedInterstitialAdState) {
         leaveToHome(navigator);
