@@ -12,6 +12,13 @@ import { ScheduleDay } from "../../../data/plate/schedule_day";
 import type { ImageCache } from "../../../platform/image_cache";
 import { setAppImageCache } from "../../../platform/image_cache_web";
 import { loadAppLocalizations } from "../../localization/app_localizations";
+import { act } from "@testing-library/react";
+import { FitnessLevel } from "../../../data/plate/fitness_level";
+import { IllustrateMode } from "../../../data/plate/illustrate_mode";
+import { ItemComplexTag } from "./item_complex_tag";
+import { ItemSettings } from "./item_settings";
+import { ItemSimpleSection } from "./item_simple_section";
+import { ItemHorizontalNumberTextField } from "./item_horizontal_number_text_field";
 import { ItemBannerGroupWorkout, ShimmerItemBannerGroupWorkout } from "./item_banner_group_workout";
 import {
   courseBoxHeight,
@@ -295,7 +302,73 @@ describe("discover cells", () => {
   });
 });
 
+describe("choice rows", () => {
+  it.each([
+    [true, "#8B80F8"],
+    [false, "#C3C7DB"],
+  ])(
+    "a fitness level tile selected %s is drawn in %s and reports its level",
+    (isSelected, colour) => {
+      const level = FitnessLevel.createLevels()[0];
+      const onTap = vi.fn();
+      render(<ItemComplexTag item={level} isSelected={isSelected} onTap={onTap} />);
+      const tile = screen.getByTestId("item-complex-tag");
+      expect([...tile.children].map((c) => c.textContent)).toEqual([
+        "Beginner",
+        "I rarely exercise",
+      ]);
+      expect(tile.style.color).toBe(colour);
+      fireEvent.click(tile);
+      expect(onTap).toHaveBeenCalledWith(level);
+    },
+  );
+
+  it.each([
+    [true, "18px", "#8B80F8"],
+    [false, "0px", "#7D83A3"],
+  ])(
+    "a section row selected %s has a marker %s high and text in %s",
+    (isSelected, height, colour) => {
+      render(<ItemSimpleSection item={IllustrateMode.createModes()[1]} isSelected={isSelected} />);
+      expect(screen.getByTestId("section-marker").style.height).toBe(height);
+      expect(screen.getByText("Video").style.color).toBe(colour);
+    },
+  );
+
+  it("a settings row shows its translated title and reports its row", () => {
+    const row = { titleKey: "tab_video", icon: "assets/images/ic_reminder.png" };
+    const onTap = vi.fn();
+    render(<ItemSettings item={row} onTap={onTap} />);
+    fireEvent.click(screen.getByText("Video"));
+    expect(onTap).toHaveBeenCalledWith(row);
+  });
+});
+
 describe("number field", () => {
+  it("shows the value with one decimal and reports a cleared field as 0 after the quiet period", () => {
+    vi.useFakeTimers();
+    try {
+      const onChanged = vi.fn();
+      render(
+        <ItemHorizontalNumberTextField
+          labelKey="tab_video"
+          value={160}
+          unit="cm"
+          onChanged={onChanged}
+        />,
+      );
+      const input = screen.getByRole("textbox") as HTMLInputElement;
+      expect(input.value).toBe("160.0");
+      fireEvent.change(input, { target: { value: "" } });
+      act(() => vi.advanceTimersByTime(299));
+      expect(onChanged).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(onChanged).toHaveBeenCalledWith(0, "");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["", 60, 0],
     ["72.5", 60, 72.5],
