@@ -2,13 +2,13 @@
 // count's tick to the end of the work it sets off (the holder's handling and the page's
 // render), on the rest page with its animated preview running, beside the target.
 import { median } from "./stats";
+import { check, finish } from "./targets";
 import { openRestPage, type RestTest } from "../e2e/rest_harness";
 
 declare const restTest: RestTest;
 
 const targetMs = 4;
 const session = await openRestPage({ clock: false });
-let failed = false;
 try {
   const { page } = session;
   await page.evaluate(() => restTest.previewSecond());
@@ -24,15 +24,22 @@ try {
   const sorted = [...times].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN;
   const mid = median(times) ?? Number.NaN;
-  console.log(`ticks measured: ${times.length} over 12 s of the rest count (200 ms each)`);
-  console.log(`main-thread time per tick, median: ${mid.toFixed(3)} ms (target < ${targetMs} ms)`);
-  console.log(`main-thread time per tick, p95:    ${p95.toFixed(3)} ms (target < ${targetMs} ms)`);
-  failed = times.length < 50 || !(p95 < targetMs) || session.errors.length > 0;
-  if (session.errors.length > 0) console.log(`page errors: ${session.errors.join("; ")}`);
+  console.log(`player tick: ${times.length} ticks over 12 s of the rest count (200 ms each)`);
+  check(
+    "main-thread time per tick, median",
+    `${mid.toFixed(3)} ms`,
+    mid < targetMs,
+    `< ${targetMs} ms`,
+  );
+  check(
+    "main-thread time per tick, p95",
+    `${p95.toFixed(3)} ms`,
+    p95 < targetMs,
+    `< ${targetMs} ms`,
+  );
+  check("ticks measured", String(times.length), times.length >= 50, ">= 50");
+  check("page errors", String(session.errors.length), session.errors.length === 0, "0");
 } finally {
   await session.close();
 }
-if (failed) {
-  console.log("player_tick: target missed");
-  process.exit(1);
-}
+finish();
