@@ -1,6 +1,7 @@
 // Test page of the rest and pause pages and the music controls: the app's own holders, store and
 // route table pieces over the browser's files, with recording ads and speech. A plain exercise
 // page stands under the player pages and holds the compact music player.
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import {
   CompleteCurrentExercise,
@@ -58,6 +59,10 @@ const holders: { handler?: GroupWorkoutHandlerBloc } = {};
 /** The exercise page's stand-in: the compact player, and a hook into the holders. */
 function ExercisePage() {
   holders.handler = useBloc(GroupWorkoutHandlerBloc);
+  // Ready once the holders can be reached.
+  useEffect(() => {
+    document.body.dataset.ready = "true";
+  }, []);
   return (
     <div style={{ padding: 16 }}>
       <CompactMusicPlayer />
@@ -112,7 +117,6 @@ async function start(): Promise<void> {
     </AppBlocProviders>,
   );
   void navigator.push(RouteName.detailExercise);
-  document.body.dataset.ready = "true";
 }
 
 /** The countdown of the rest page on top, found through its state stream. */
