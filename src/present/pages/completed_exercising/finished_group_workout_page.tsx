@@ -18,7 +18,6 @@ import {
   ShowInterstitialAd,
   SubscriptionBloc,
 } from "../../../bloc/utils/subscription_bloc";
-import { errorReporter } from "../../../platform/error_reporter";
 import type { GroupWorkout } from "../../../data/common/group_workout";
 import { useAppLocalizations } from "../../localization/app_localizations";
 import { AssetImage } from "../../widgets/asset_image";
@@ -30,7 +29,7 @@ import {
 } from "../../widgets/bloc_binding";
 import { PurpleRoundedButton } from "../../widgets/purple_rounded_button";
 import { RippleOverlay } from "../../widgets/ripple_overlay";
-import { leaveToHome } from "../exercise/widgets/quit_exercising";
+import { leaveToHome, showClosingAd } from "../exercise/widgets/quit_exercising";
 import { useBackHandler, useNavigator } from "../routes/fitness_navigator_view";
 import styles from "./finished_group_workout_page.module.css";
 
@@ -60,9 +59,7 @@ export function FinishedGroupWorkoutPage(): ReactNode {
     ads,
     (adState) => {
       if (adState instanceof LoadedInterstitialAdState) {
-        adState.ad
-          ?.show()
-          .catch((error: unknown) => errorReporter().report(error, "while showing the closing ad"));
+        showClosingAd(adState.ad);
       } else if (adState instanceof ClosedInterstitialAdState) leaveToHome(navigator);
     },
     [LoadedInterstitialAdState, ClosedInterstitialAdState],
