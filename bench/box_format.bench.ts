@@ -221,45 +221,6 @@ function loadFloor(file: string): number {
   return elapsed;
 }
 
-for (const n of [10_000, 100_000]) {
-  const values = Array.from({ length: n }, (_, id) => encodeValue(exercise(id)));
-  const runs = n > 10_000 ? 5 : 9;
-  const boxDir = await prepareBox(n);
-  const off = prepareSqlite(n, values, "OFF");
-  const normal = prepareSqlite(n, values, "NORMAL");
-  const lm = prepareLmdb(n, values);
-  const boxFile = join(boxDir, "box_exercise.box");
-  const rows = await interleaved(runs, [
-    [BOX, () => loadBox(boxDir)],
-    ["floor: read, check, decode", () => loadFloor(boxFile)],
-    ["sqlite synchronous=OFF", () => loadSqlite(off, "OFF")],
-    ["sqlite synchronous=NORMAL", () => loadSqlite(normal, "NORMAL")],
-    ["lmdb noSync", () => loadLmdb(lm)],
-  ]);
-  const size = readFileSync(boxFile).length;
-  const count = n.toLocaleString("en-US");
-  table(
-    `open and load ${count} records (box file ${(size / 1e6).toFixed(1)} MB), median of ${runs}`,
-    rows,
-    n,
-  );
-  const box = rows.get(BOX)!;
-  const floorRatio = box / rows.get("floor: read, check, decode")!;
-  check(
-    `open and load ${count}, box / floor`,
-    `${floorRatio.toFixed(2)}x`,
-    floorRatio <= 1.2,
-    "<= 1.2x",
-  );
-  const lmdbRatio = rows.get("lmdb noSync")! / box;
-  check(
-    `open and load ${count}, lmdb / box`,
-    `${lmdbRatio.toFixed(2)}x`,
-    lmdbRatio >= 1.3,
-    ">= 1.3x",
-  );
-}
-
 // ---- batched puts ----
 
 const PUTS = 10_000;
@@ -417,6 +378,47 @@ for (const overwrite of [false, true]) {
     `  box store / sqlite autocommit NORMAL: ${(rows.get("sqlite autocommit NORMAL")! / rows.get(BOX)!).toFixed(2)}x ` +
       `(no target: on phones the file port's call is the platform's file API); ` +
       `${(share * 100).toFixed(0)}% of the box store's time is in the file port's append call`,
+  );
+}
+
+// ---- open and load (last: the 100,000-record heap would slow every later section) ----
+
+for (const n of [10_000, 100_000]) {
+  const values = Array.from({ length: n }, (_, id) => encodeValue(exercise(id)));
+  const runs = n > 10_000 ? 5 : 9;
+  const boxDir = await prepareBox(n);
+  const off = prepareSqlite(n, values, "OFF");
+  const normal = prepareSqlite(n, values, "NORMAL");
+  const lm = prepareLmdb(n, values);
+  const boxFile = join(boxDir, "box_exercise.box");
+  const rows = await interleaved(runs, [
+    [BOX, () => loadBox(boxDir)],
+    ["floor: read, check, decode", () => loadFloor(boxFile)],
+    ["sqlite synchronous=OFF", () => loadSqlite(off, "OFF")],
+    ["sqlite synchronous=NORMAL", () => loadSqlite(normal, "NORMAL")],
+    ["lmdb noSync", () => loadLmdb(lm)],
+  ]);
+  const size = readFileSync(boxFile).length;
+  const count = n.toLocaleString("en-US");
+  table(
+    `open and load ${count} records (box file ${(size / 1e6).toFixed(1)} MB), median of ${runs}`,
+    rows,
+    n,
+  );
+  const box = rows.get(BOX)!;
+  const floorRatio = box / rows.get("floor: read, check, decode")!;
+  check(
+    `open and load ${count}, box / floor`,
+    `${floorRatio.toFixed(2)}x`,
+    floorRatio <= 1.2,
+    "<= 1.2x",
+  );
+  const lmdbRatio = rows.get("lmdb noSync")! / box;
+  check(
+    `open and load ${count}, lmdb / box`,
+    `${lmdbRatio.toFixed(2)}x`,
+    lmdbRatio >= 1.3,
+    ">= 1.3x",
   );
 }
 
