@@ -1,8 +1,8 @@
 // The box file format beside its peers, on the same records encoded by the same encoder, over
 // real files; in every repetition each store runs once, in a rotating order:
 //  - open and load every record into memory (10,000 and 100,000 exercises): the box store
-//    against the floor of reading the same file, checking every frame's checksum and decoding
-//    every value; better-sqlite3 (a table per box, key TEXT PRIMARY KEY, value BLOB, WITHOUT
+//    against the floor of reading the same file through the same file port, checking every
+//    frame's checksum and decoding every value; better-sqlite3 (a table per box, key TEXT PRIMARY KEY, value BLOB, WITHOUT
 //    ROWID, WAL; synchronous=OFF and NORMAL) and lmdb (noSync), each selecting every row and
 //    decoding it with the same value reader;
 //  - batched puts (10,000 records, until on file): the box store's puts made back to back
@@ -199,11 +199,13 @@ async function loadLmdb(path: string): Promise<number> {
   return elapsed;
 }
 
-/** Reads the file, checks every frame's checksum and decodes every value: no store around it. */
-function loadFloor(file: string): number {
+/**
+ * Reads the file through the same file port as the box store, checks every frame's checksum
+ * and decodes every value: no lock, no index, no store around it.
+ */
+async function loadFloor(file: string): Promise<number> {
   const start = performance.now();
-  const buffer = readFileSync(file);
-  const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  const bytes = await floorFiles.readFile(file);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, registry);
   const all = new Map<unknown, unknown>();
@@ -382,6 +384,8 @@ for (const overwrite of [false, true]) {
 }
 
 // ---- open and load (last: the 100,000-record heap would slow every later section) ----
+
+const floorFiles = new NodeFileSystem();
 
 for (const n of [10_000, 100_000]) {
   const values = Array.from({ length: n }, (_, id) => encodeValue(exercise(id)));
