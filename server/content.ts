@@ -414,18 +414,18 @@ interface MusicOutline {
 
 // Ids start above the two built-in tracks (10 and 11), which a server id must never replace.
 const musicOutlines: MusicOutline[] = [
-  { id: 101, name: "Iron Pulse", bpm: 150, tag: "Powerful" },
-  { id: 102, name: "Summit Drive", bpm: 172, tag: "Powerful" },
-  { id: 103, name: "Sunny Steps", bpm: 124, tag: "Joyful" },
-  { id: 104, name: "Bright Side Bounce", bpm: 138, tag: "Joyful" },
-  { id: 105, name: "Rise Again", bpm: 128, tag: "Uplifting" },
-  { id: 106, name: "Open Skies", bpm: 162, tag: "Uplifting" },
-  { id: 107, name: "Street Spark", bpm: 145, tag: "Lively" },
-  { id: 108, name: "Quick Feet", bpm: 196, tag: "Lively" },
-  { id: 109, name: "Fire Within", bpm: 182, tag: "Passionate" },
-  { id: 110, name: "Red Horizon", bpm: 200, tag: "Passionate" },
-  { id: 111, name: "Still Water", bpm: 90, tag: "Calm" },
-  { id: 112, name: "Evening Drift", bpm: 108, tag: "Calm" },
+  { id: 101, name: "Iron Pulse", bpm: 150, tag: "powerful" },
+  { id: 102, name: "Summit Drive", bpm: 172, tag: "powerful" },
+  { id: 103, name: "Sunny Steps", bpm: 124, tag: "joyful" },
+  { id: 104, name: "Bright Side Bounce", bpm: 138, tag: "joyful" },
+  { id: 105, name: "Rise Again", bpm: 128, tag: "uplifting" },
+  { id: 106, name: "Open Skies", bpm: 162, tag: "uplifting" },
+  { id: 107, name: "Street Spark", bpm: 145, tag: "lively" },
+  { id: 108, name: "Quick Feet", bpm: 196, tag: "lively" },
+  { id: 109, name: "Fire Within", bpm: 182, tag: "passionate" },
+  { id: 110, name: "Red Horizon", bpm: 200, tag: "passionate" },
+  { id: 111, name: "Still Water", bpm: 90, tag: "calm" },
+  { id: 112, name: "Evening Drift", bpm: 108, tag: "calm" },
 ];
 
 // Icons of the application's two built-in tracks live on the server too.

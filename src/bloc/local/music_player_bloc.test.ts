@@ -337,6 +337,10 @@ describe("the music list", () => {
     expect(state.musicList.map((t) => t.bpm)).toEqual([120, 124, 128, 115, 90, 108]);
     await send(new FetchListMusic(true, GenresTag.lively, BpmTag.below130));
     expect(h.seen.at(-1)).toBeInstanceOf(EmptyListMusicState);
+    // The server's genres match the stored filter, so a chip lists its tracks offline too.
+    await send(new FetchListMusic(true, GenresTag.calm, BpmTag.all));
+    const calm = h.seen.at(-1) as NotEmptyListMusicState;
+    expect(calm.musicList.map((t) => t.id)).toEqual([111, 112]);
   });
 
   it("choosing another track opens it and lists it as the current one", async () => {

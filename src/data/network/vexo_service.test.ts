@@ -230,7 +230,7 @@ describe("against the content server", () => {
     const found = await repository.searchDiscover(new PagingSearchRequest(1, 10, "stretch"));
     expect(found.groups?.length).toBeGreaterThan(0);
     const calm = await repository.listMusic(new ListMusicRequest(0, 50, { tag: "calm" }));
-    expect(calm.music?.every((m) => m.tag === "Calm")).toBe(true);
+    expect(calm.music?.every((m) => m.tag === "calm")).toBe(true);
   });
 });
 
