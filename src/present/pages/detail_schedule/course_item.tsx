@@ -1,6 +1,6 @@
 // The course item page: one plan day with a banner pager over its group workouts, the
 // exercises of the workout shown in the pager, and "start" for the whole day.
-import { type ReactNode, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { AppBlocProvider } from "../../../bloc/app_bloc_provider";
 import { BaseInProgressState, BaseOccurErrorState } from "../../../bloc/base/base_state";
 import {
@@ -10,15 +10,11 @@ import {
   FetchDetailCourseItem,
   FetchedCourseItemState,
 } from "../../../bloc/network/course/detail_course_item_bloc";
-import { IssuingType } from "../../../data/plate/enums";
 import { useAppLocalizations } from "../../localization/app_localizations";
 import { fontSize } from "../../theme/tokens";
-import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../widgets/bloc_binding";
-import { BottomButtonTransparent } from "../../widgets/bottom_button_transparent";
-import { useErrorDialog } from "../../widgets/error_dialog";
+import { BlocProvider, useBloc, useBlocBuilder } from "../../widgets/bloc_binding";
 import { FitnessDotIndicator } from "../../widgets/fitness_dot_indicator";
 import { FitnessToolbar } from "../../widgets/fitness_toolbar";
-import { IssuingDataWidget } from "../../widgets/issuing_data_widget";
 import {
   ItemBannerGroupWorkout,
   ShimmerItemBannerGroupWorkout,
@@ -28,11 +24,10 @@ import { useNavigator } from "../routes/fitness_navigator_view";
 import { Pages } from "../routes/pages";
 import styles from "./detail_page.module.css";
 import { fallbackTitle, minutesText } from "./detail_texts";
-import { ScheduleBody } from "./schedule_body";
+import { DetailBody, DetailFooter, useFetchErrorDialog } from "./detail_fetch";
 
 const fetched = [FetchedCourseItemState];
 const chosen = [ChosenGroupWorkoutState];
-const isError = (state: unknown) => state instanceof BaseOccurErrorState;
 const bodyStates = (state: unknown) =>
   state instanceof ChosenGroupWorkoutState ||
   state instanceof BaseOccurErrorState ||
@@ -66,19 +61,7 @@ export function DetailCourseItemPage({
 
 function DetailCourseItemScreen({ id }: { id: number | null }) {
   const bloc = useBloc(DetailCourseItemBloc);
-  const dialogs = useErrorDialog();
-  useBlocListener(
-    bloc,
-    (state) => {
-      const error = state as BaseOccurErrorState;
-      dialogs.showErrorLocalizedDialog({
-        errorMessage: error.message,
-        isKeyCaused: error.isKeyCause,
-        onRetry: () => id !== null && bloc.add(fetchEvent(id)),
-      });
-    },
-    isError,
-  );
+  useFetchErrorDialog(bloc, () => id !== null && bloc.add(fetchEvent(id)));
   return (
     <div className={styles.page} data-testid="detail-course-item-page">
       <DetailCourseItemHeader />
@@ -192,45 +175,23 @@ export function DetailCourseItemBody({ id }: { id: number | null }) {
   const onRetry = () => {
     if (id !== null) bloc.add(fetchEvent(id));
   };
-  if (state instanceof BaseOccurErrorState) {
-    return (
-      <div className={styles.centredIssue} data-testid="detail-issue">
-        <IssuingDataWidget issuingType={IssuingType.apiError} onRetry={onRetry} />
-      </div>
-    );
-  }
   const exercises =
     state instanceof ChosenGroupWorkoutState ? exercisesOf(state.groupWorkout) : null;
-  return (
-    <ScheduleBody
-      exercises={exercises}
-      onRetry={onRetry}
-      isLoading={state instanceof BaseInProgressState}
-    />
-  );
+  return <DetailBody state={state} exercises={exercises} onRetry={onRetry} />;
 }
 
 export function DetailCourseItemFooter() {
   const navigator = useNavigator();
   const bloc = useBloc(DetailCourseItemBloc);
   const state = useBlocBuilder(bloc, fetched);
-  let button: ReactNode = null;
+  let onStart: (() => void) | null = null;
   if (state instanceof FetchedCourseItemState) {
     const first = groupWorkoutsOf(state.courseItem)[0];
     const exercises = exercisesOf(first) ?? [];
     if (first !== undefined && exercises.length > 0) {
       const id = state.courseItem.id;
-      button = (
-        <BottomButtonTransparent
-          labelKey="start"
-          onPressed={() => Pages.moveToDetailExercise(navigator, { idCourseItem: id })}
-        />
-      );
+      onStart = () => Pages.moveToDetailExercise(navigator, { idCourseItem: id });
     }
   }
-  return (
-    <div className={styles.footer} data-testid="detail-footer">
-      {button}
-    </div>
-  );
+  return <DetailFooter onStart={onStart} />;
 }

@@ -8,14 +8,10 @@ import {
   FetchDetailGroupWorkout,
   FetchedGroupWorkoutState,
 } from "../../../bloc/network/exercising/detail_group_workout_bloc";
-import { IssuingType } from "../../../data/plate/enums";
 import { useAppLocalizations } from "../../localization/app_localizations";
 import { fontSize } from "../../theme/tokens";
-import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../widgets/bloc_binding";
-import { BottomButtonTransparent } from "../../widgets/bottom_button_transparent";
-import { useErrorDialog } from "../../widgets/error_dialog";
+import { BlocProvider, useBloc, useBlocBuilder } from "../../widgets/bloc_binding";
 import { FitnessToolbar } from "../../widgets/fitness_toolbar";
-import { IssuingDataWidget } from "../../widgets/issuing_data_widget";
 import {
   ItemBannerGroupWorkout,
   ShimmerItemBannerGroupWorkout,
@@ -25,9 +21,8 @@ import { useNavigator } from "../routes/fitness_navigator_view";
 import { Pages } from "../routes/pages";
 import styles from "./detail_page.module.css";
 import { fallbackTitle, minutesText } from "./detail_texts";
-import { ScheduleBody } from "./schedule_body";
+import { DetailBody, DetailFooter, useFetchErrorDialog } from "./detail_fetch";
 
-const isError = (state: unknown) => state instanceof BaseOccurErrorState;
 const bodyStates = (state: unknown) =>
   state instanceof FetchedGroupWorkoutState ||
   state instanceof BaseOccurErrorState ||
@@ -61,19 +56,7 @@ export function DetailGroupWorkoutPage({
 
 function DetailGroupWorkoutScreen({ id }: { id: number | null }) {
   const bloc = useBloc(DetailGroupWorkoutBloc);
-  const dialogs = useErrorDialog();
-  useBlocListener(
-    bloc,
-    (state) => {
-      const error = state as BaseOccurErrorState;
-      dialogs.showErrorLocalizedDialog({
-        errorMessage: error.message,
-        isKeyCaused: error.isKeyCause,
-        onRetry: () => id !== null && bloc.add(fetchEvent(id)),
-      });
-    },
-    isError,
-  );
+  useFetchErrorDialog(bloc, () => id !== null && bloc.add(fetchEvent(id)));
   return (
     <div className={styles.page} data-testid="detail-group-workout-page">
       <DetailGroupWorkoutHeader />
@@ -113,44 +96,22 @@ export function DetailGroupWorkoutBody({ id }: { id: number | null }) {
   const onRetry = () => {
     if (id !== null) bloc.add(fetchEvent(id));
   };
-  if (state instanceof BaseOccurErrorState) {
-    return (
-      <div className={styles.centredIssue} data-testid="detail-issue">
-        <IssuingDataWidget issuingType={IssuingType.apiError} onRetry={onRetry} />
-      </div>
-    );
-  }
   const exercises =
     state instanceof FetchedGroupWorkoutState ? exercisesOf(state.groupWorkout) : null;
-  return (
-    <ScheduleBody
-      exercises={exercises}
-      onRetry={onRetry}
-      isLoading={state instanceof BaseInProgressState}
-    />
-  );
+  return <DetailBody state={state} exercises={exercises} onRetry={onRetry} />;
 }
 
 export function DetailGroupWorkoutFooter() {
   const navigator = useNavigator();
   const bloc = useBloc(DetailGroupWorkoutBloc);
   const state = useBlocBuilder(bloc);
-  let button: ReactNode = null;
+  let onStart: (() => void) | null = null;
   if (
     state instanceof FetchedGroupWorkoutState &&
     (exercisesOf(state.groupWorkout) ?? []).length > 0
   ) {
     const id = state.groupWorkout.id;
-    button = (
-      <BottomButtonTransparent
-        labelKey="start"
-        onPressed={() => Pages.moveToDetailExercise(navigator, { idGroupWorkout: id })}
-      />
-    );
+    onStart = () => Pages.moveToDetailExercise(navigator, { idGroupWorkout: id });
   }
-  return (
-    <div className={styles.footer} data-testid="detail-footer">
-      {button}
-    </div>
-  );
+  return <DetailFooter onStart={onStart} />;
 }
