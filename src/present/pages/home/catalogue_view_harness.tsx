@@ -2,14 +2,18 @@
 // the real repositories (the remote one talks to a scripted loopback peer), the real
 // application-wide holders over them, and a navigator whose every other route is a named stub
 // page, so a test reads where a view navigated to.
-import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import {
   type ScriptedPeer,
   startScriptedPeer,
 } from "../../../../test/fixtures/server/scripted_peer";
 import { openStore, type StoreHarness } from "../../../../test/fixtures/store/store_harness";
-import type { BaseEvent } from "../../../bloc/base/base_event";
+import {
+  eventRecorder,
+  renderFirstPage,
+  settleFor,
+  setPicturesOffline,
+} from "../../../../test/fixtures/views/view_world";
 import { ReportBloc } from "../../../bloc/local/report/report_bloc";
 import { DetailCourseBloc } from "../../../bloc/network/course/detail_course_bloc";
 import { DiscoverBloc } from "../../../bloc/network/discover/discover_bloc";
@@ -18,13 +22,11 @@ import { SubscriptionBloc } from "../../../bloc/utils/subscription_bloc";
 import { LocalRepoImpl } from "../../../data/local/local_repo";
 import { VexoRepositoryImpl } from "../../../data/network/vexo_repository";
 import { VexoService } from "../../../data/network/vexo_service";
-import { ManualBackButton } from "../../../platform/back_button";
-import type { ImageCache } from "../../../platform/image_cache";
-import { setAppImageCache } from "../../../platform/image_cache_web";
 import { loadAppLocalizations } from "../../localization/app_localizations";
-import { BlocProvider, type BlocType, type Closable } from "../../widgets/bloc_binding";
-import { FitnessNavigator } from "../routes/fitness_navigator";
-import { FitnessNavigatorView } from "../routes/fitness_navigator_view";
+import type { BlocType, Closable } from "../../widgets/bloc_binding";
+import type { FitnessNavigator } from "../routes/fitness_navigator";
+
+export { until } from "../../../../test/fixtures/views/view_world";
 
 export interface ViewWorld {
   readonly store: StoreHarness;
@@ -44,14 +46,9 @@ export interface ViewWorld {
   close(): Promise<void>;
 }
 
-/** Pictures are offline in view tests: each one draws its error view. */
-const offlinePictures = {
-  get: (url: string) => Promise.reject(new Error(`offline: ${url}`)),
-} as unknown as ImageCache;
-
 export async function openViewWorld(): Promise<ViewWorld> {
   await loadAppLocalizations();
-  setAppImageCache(offlinePictures);
+  setPicturesOffline();
   const store = await openStore();
   const local = new LocalRepoImpl(store.service);
   const peer = await startScriptedPeer();
@@ -67,14 +64,7 @@ export async function openViewWorld(): Promise<ViewWorld> {
     }),
   );
   const sent: string[] = [];
-  const watch = <B extends { add(event: BaseEvent): void }>(name: string, bloc: B): B => {
-    const add = bloc.add.bind(bloc);
-    bloc.add = (event: BaseEvent) => {
-      sent.push(`${name}.${event.typeName}`);
-      add(event);
-    };
-    return bloc;
-  };
+  const watch = eventRecorder(sent);
   const world: ViewWorld = {
     store,
     local,
@@ -114,18 +104,6 @@ export function stubText(name: string, args: unknown): string {
 
 /** Renders `view` as the first page of a navigator inside the world's holders. */
 export function renderInWorld(world: ViewWorld, view: ReactNode) {
-  const navigator = new FitnessNavigator({
-    routes: (settings) => ({
-      settings,
-      page:
-        settings.name === "/" ? (
-          view
-        ) : (
-          <p data-testid="stub-page">{stubText(settings.name, settings.arguments)}</p>
-        ),
-    }),
-  });
-  world.navigator = navigator;
   const provided: [BlocType<Closable>, Closable][] = [
     [DetailCourseBloc, world.course],
     [DiscoverBloc, world.discover],
@@ -133,29 +111,14 @@ export function renderInWorld(world: ViewWorld, view: ReactNode) {
     [ReportBloc, world.report],
     [SubscriptionBloc, world.subscription],
   ];
-  const tree = provided.reduceRight<ReactNode>(
-    (children, [type, value]) => (
-      <BlocProvider key={type.typeName} type={type} value={value}>
-        {children}
-      </BlocProvider>
-    ),
-    <FitnessNavigatorView navigator={navigator} backButton={new ManualBackButton()} />,
-  );
-  return render(tree);
+  const { navigator, ...result } = renderFirstPage(view, provided, (settings) => (
+    <p data-testid="stub-page">{stubText(settings.name, settings.arguments)}</p>
+  ));
+  world.navigator = navigator;
+  return result;
 }
 
 /** Lets timers, holders and the peer run for a moment. */
 export async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** Waits until `done` holds, letting the holders and the peer run. */
-export async function until(done: () => boolean, timeoutMs = 3_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > end) throw new Error("Timed out waiting for the views");
-    await settle(20);
-  }
+  await settleFor(ms);
 }

@@ -1,21 +1,23 @@
 // Set-up of the report and history view tests: a box store on real files in a temporary folder,
 // the real repository and the real report, settings and ad holders over it, and a navigator
 // whose other routes are named stub pages.
-import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { openStore, type StoreHarness } from "../../../../../../test/fixtures/store/store_harness";
-import type { BaseEvent } from "../../../../../bloc/base/base_event";
+import {
+  eventRecorder,
+  renderFirstPage,
+  settleFor,
+  setPicturesOffline,
+} from "../../../../../../test/fixtures/views/view_world";
 import { AppConfigBloc } from "../../../../../bloc/local/app_config/app_config_bloc";
 import { ReportBloc } from "../../../../../bloc/local/report/report_bloc";
 import { SubscriptionBloc } from "../../../../../bloc/utils/subscription_bloc";
 import { LocalRepoImpl } from "../../../../../data/local/local_repo";
-import { ManualBackButton } from "../../../../../platform/back_button";
-import type { ImageCache } from "../../../../../platform/image_cache";
-import { setAppImageCache } from "../../../../../platform/image_cache_web";
 import { loadAppLocalizations } from "../../../../localization/app_localizations";
-import { BlocProvider, type BlocType, type Closable } from "../../../../widgets/bloc_binding";
-import { FitnessNavigator } from "../../../routes/fitness_navigator";
-import { FitnessNavigatorView } from "../../../routes/fitness_navigator_view";
+import type { BlocType, Closable } from "../../../../widgets/bloc_binding";
+import type { FitnessNavigator } from "../../../routes/fitness_navigator";
+
+export { until } from "../../../../../../test/fixtures/views/view_world";
 
 export interface ReportWorld {
   readonly store: StoreHarness;
@@ -31,25 +33,14 @@ export interface ReportWorld {
   close(): Promise<void>;
 }
 
-const offlinePictures = {
-  get: (url: string) => Promise.reject(new Error(`offline: ${url}`)),
-} as unknown as ImageCache;
-
 export async function openReportWorld(): Promise<ReportWorld> {
   await loadAppLocalizations();
-  setAppImageCache(offlinePictures);
+  setPicturesOffline();
   const store = await openStore();
   const local = new LocalRepoImpl(store.service);
   const previous = LocalRepoImpl.setInstance(local);
   const sent: string[] = [];
-  const watch = <B extends { add(event: BaseEvent): void }>(name: string, bloc: B): B => {
-    const add = bloc.add.bind(bloc);
-    bloc.add = (event: BaseEvent) => {
-      sent.push(`${name}.${event.typeName}`);
-      add(event);
-    };
-    return bloc;
-  };
+  const watch = eventRecorder(sent);
   let started = false;
   const world: ReportWorld = {
     store,
@@ -78,41 +69,19 @@ export async function openReportWorld(): Promise<ReportWorld> {
 
 /** Renders `view` as the first page of a navigator inside the world's holders. */
 export function renderInReportWorld(world: ReportWorld, view: ReactNode) {
-  const navigator = new FitnessNavigator({
-    routes: (settings) => ({
-      settings,
-      page: settings.name === "/" ? view : <p data-testid="stub-page">{settings.name}</p>,
-    }),
-  });
-  world.navigator = navigator;
   const provided: [BlocType<Closable>, Closable][] = [
     [ReportBloc, world.report],
     [AppConfigBloc, world.appConfig],
     [SubscriptionBloc, world.subscription],
   ];
-  const tree = provided.reduceRight<ReactNode>(
-    (children, [type, value]) => (
-      <BlocProvider key={type.typeName} type={type} value={value}>
-        {children}
-      </BlocProvider>
-    ),
-    <FitnessNavigatorView navigator={navigator} backButton={new ManualBackButton()} />,
-  );
-  return render(tree);
+  const { navigator, ...result } = renderFirstPage(view, provided, (settings) => (
+    <p data-testid="stub-page">{settings.name}</p>
+  ));
+  world.navigator = navigator;
+  return result;
 }
 
 /** Lets timers and holders run for a moment. */
 export async function settle(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** Waits until `done` holds, letting the holders run. */
-export async function until(done: () => boolean, timeoutMs = 3_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > end) throw new Error("Timed out waiting for the views");
-    await settle(20);
-  }
+  await settleFor(ms);
 }
