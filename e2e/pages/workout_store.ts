@@ -1,7 +1,5 @@
 // Reads back, beside the app and through its own repository, what a workout left in the store.
-import { BoxStoreService } from "../../src/data/local/box_store_service";
-import { LocalRepoImpl } from "../../src/data/local/local_repo";
-import { platformPorts } from "../../src/platform/platform_flags_ports";
+import { withAppStore } from "../app_store";
 
 export interface StoredWorkout {
   exercises: { name: string | null; completed: boolean; calories: number }[];
@@ -18,11 +16,8 @@ declare global {
   }
 }
 
-window.readWorkout = async (id) => {
-  const service = new BoxStoreService({ fileSystem: platformPorts().fileSystem, directory: "" });
-  await service.initBoxStore();
-  try {
-    const repo = new LocalRepoImpl(service);
+window.readWorkout = (id) =>
+  withAppStore(async (repo) => {
     const workout = await repo.getGroupWorkout(String(id));
     const days = await repo.getListTrackingWeight();
     const report = await repo.getFitnessReport();
@@ -40,8 +35,5 @@ window.readWorkout = async (id) => {
       ),
       totalWorkouts: report.totalWorkout ?? null,
     };
-  } finally {
-    await service.close();
-  }
-};
+  });
 document.body.dataset.ready = "true";
