@@ -111,3 +111,32 @@ export class DiskProfile {
     rmSync(this.dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * From the home page: the plan day `index` from its start to the home page again, every
+ * exercise moved on by the footer's "next", every rest by "Skip", every result by "Next".
+ */
+export async function runDayBySkipping(page: Page, index = 0): Promise<void> {
+  await openPlanDay(page, index);
+  await startPlanDay(page);
+  await advanceUntil(
+    page,
+    "the way home",
+    async () => {
+      const top = (await routesOf(page)).at(-1);
+      if (top === "/home") return true;
+      if (top === "/completedExercising") {
+        await byTestId(page, "finished-group-workout-page").getByText("Next").click();
+      } else if (top === "/takeRest") {
+        await byTestId(page, "take-rest-page").getByText("Skip").click();
+      } else if (top === "/detailExercise") {
+        const next = byTestId(page, "exercise-footer").locator(
+          'button[aria-label="next"][data-enabled="true"]',
+        );
+        if ((await next.count()) > 0) await next.click();
+      }
+      return false;
+    },
+    { stepMs: 1000, limitMs: 60 * 60_000 },
+  );
+}
