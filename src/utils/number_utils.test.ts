@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DoubleExtension, progressPercent } from "./number_utils";
+import { DoubleExtension, progressPercent, realText } from "./number_utils";
 
 describe("DoubleExtension.minimumTruncate", () => {
   it.each([
@@ -59,5 +59,20 @@ describe("progressPercent", () => {
     [1, Number.NaN],
   ])("refuses %s of %s", (done, total) => {
     expect(() => progressPercent(done, total)).toThrow(RangeError);
+  });
+});
+
+describe("realText", () => {
+  it.each([
+    [3, "3.0"],
+    [0, "0.0"],
+    [-2, "-2.0"],
+    [12.5, "12.5"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1e21, "1e+21"],
+    [1e-7, "1e-7"],
+    [Number.NaN, "NaN"],
+  ])("writes %s as %s", (value, text) => {
+    expect(realText(value)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-// Number helpers of shown values: one-decimal rounding and progress percentages.
+// Number helpers of shown values: one-decimal rounding, real texts and progress percentages.
 
 function minimumTruncate(value: number): number;
 function minimumTruncate(value: number | null): number | null;
@@ -18,6 +18,12 @@ function minimumTruncate(value: number | null | undefined): number | null | unde
 }
 
 export const DoubleExtension = { minimumTruncate } as const;
+
+/** A real in its shortest decimal form with at least one decimal: 12.5 stays 12.5, 3 is "3.0". */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes("e") ? `${text}.0` : text;
+}
 
 /**
  * Whole percent of `done` out of `total`, rounded up; 0 for a total of 0. Computed from the

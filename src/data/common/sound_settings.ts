@@ -1,6 +1,7 @@
 import { BoxRecord } from "../local/box/box_record";
 import { FitnessMusic } from "./fitness_music";
 import type { RecordField } from "./record_fields";
+import { realText } from "../../utils/number_utils";
 
 export interface SoundSettingsFields {
   enableMusic: boolean | null;
@@ -16,11 +17,9 @@ export interface SoundSettingsFields {
 
 const DEFAULT_VOLUME = 0.5;
 
-/** A real in its shortest decimal form with at least one decimal ("1.0", "0.5"). */
-function realText(value: number | null): string {
-  if (value === null) return "null";
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes("e") ? `${text}.0` : text;
+/** A volume as its text form writes it: "null" when absent, else with at least one decimal. */
+function volumeText(value: number | null): string {
+  return value === null ? "null" : realText(value);
 }
 
 /** Switches and volumes (0 to 1) of the music, the voice guide, the coach tips and counting. */
@@ -94,9 +93,9 @@ export class SoundSettings extends BoxRecord {
   /** Also the value compared by `equals`: two last tracks of the same name count as the same. */
   override toString(): string {
     return (
-      `isEnableMusic ${this.enableMusic}, musicVolume ${realText(this.musicVolume)}, ` +
-      `isEnableVoiceGuide ${this.enableVoiceGuide}, voiceGuideVolume ${realText(this.voiceGuideVolume)}, ` +
-      `isEnableCoachTip ${this.enableCoachTip}, coachTipVolume ${realText(this.coachTipVolume)}, ` +
+      `isEnableMusic ${this.enableMusic}, musicVolume ${volumeText(this.musicVolume)}, ` +
+      `isEnableVoiceGuide ${this.enableVoiceGuide}, voiceGuideVolume ${volumeText(this.voiceGuideVolume)}, ` +
+      `isEnableCoachTip ${this.enableCoachTip}, coachTipVolume ${volumeText(this.coachTipVolume)}, ` +
       `isEnableCounting ${this.enableCounting} lastPlayingMusic ${this.lastPlayingMusic?.name ?? null}, ` +
       `playedMusicLastSession ${this.playedMusicLastSession}`
     );

@@ -8,7 +8,7 @@ import type { LocalRepo } from "../../../data/local/local_repo";
 import type { ErrorReporter } from "../../../platform/error_reporter";
 import type { TtsService } from "../../../service/tts/tts_service";
 import { DateUtils } from "../../../utils/date_utils";
-import type { CalculatedProgressInfo } from "../../../utils/number_utils";
+import { type CalculatedProgressInfo, realText } from "../../../utils/number_utils";
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseInitState, BaseState } from "../../base/base_state";
@@ -215,12 +215,6 @@ export class CompletedCourseItemState extends BaseReportWorkoutState {
   override get props(): readonly unknown[] {
     return [this.courseItemName];
   }
-}
-
-/** A real number with its decimals, at least one: 12.5 stays 12.5, 3 is written 3.0. */
-function realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes("e") ? `${text}.0` : text;
 }
 
 export function reportTexts(info: CalculatedProgressInfo): ReportTexts {
