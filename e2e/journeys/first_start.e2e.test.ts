@@ -80,8 +80,12 @@ async function throughIntroAndWizard(page: Page): Promise<void> {
   // The field reports a number once typing has stopped for a moment.
   await page.clock.runFor(1000);
   await next().click();
-  await page.waitForSelector("[data-route='/home']");
-  expect(await routesOf(page)).toEqual(["/home"]);
+  // Home replaces the wizard, which slides out on the browser clock.
+  await advanceUntil(
+    page,
+    "home page alone",
+    async () => (await routesOf(page)).join() === "/home",
+  );
 }
 
 async function playWarmUp(page: Page): Promise<void> {
