@@ -4,35 +4,21 @@
 import { BoxStoreService } from "./data/local/box_store_service";
 import { BuildConfig } from "./flavors";
 import { setAds } from "./platform/ads";
-import type { Analytics } from "./platform/analytics";
-import {
-  type CrashReporting,
-  crashErrorReporter,
-  crashReportOf,
-  crashReportOfTexts,
-} from "./platform/crash_reporting";
-import type { UncaughtErrors } from "./platform/crash_uncaught";
+import { crashErrorReporter, crashReportOf, crashReportOfTexts } from "./platform/crash_reporting";
 import { setErrorReporter } from "./platform/error_reporter";
 import { setKeepAwakePort } from "./platform/keep_awake";
 import { setLocalNotifications } from "./platform/local_notifications";
-import type { OrientationLock } from "./platform/orientation";
-import type { PlatformName } from "./platform/platform_flags";
 import type { PlatformPorts } from "./platform/platform_flags_ports";
 import { installSpeechEngine } from "./platform/speech_device";
-import type { StatusBarPort } from "./platform/status_bar";
 import { DownloaderService } from "./service/downloader/downloader_service";
 import { NotificationService } from "./service/notification/notification_service";
 import { setDocumentsDirectory } from "./utils/storage_utils";
 
 /** The ports start-up itself talks to. */
-export interface StartupPorts {
-  readonly platform: PlatformName;
-  readonly crash: CrashReporting;
-  readonly analytics: Analytics;
-  readonly orientation: OrientationLock;
-  readonly statusBar: StatusBarPort;
-  readonly uncaughtErrors: UncaughtErrors;
-}
+export type StartupPorts = Pick<
+  PlatformPorts,
+  "platform" | "crash" | "analytics" | "orientation" | "statusBar" | "uncaughtErrors"
+>;
 
 /** Reports an error raised while building views, with the views it happened in. */
 export type ToolkitErrorSink = (error: unknown, componentStack: string | null) => void;
