@@ -18,7 +18,7 @@ import {
   ItemRangeHistoryExercising,
   ShimmerItemRangeHistoryExercising,
 } from "../item/item_history_range";
-import { realNumberText } from "../../widgets/chart/chart_data";
+import { realText } from "../../../utils/number_utils";
 import { totalDurationText } from "../item/item_history_texts";
 import { useScreenSize } from "../home/tabs/report/screen_size";
 import { historySheetOffset, workoutsInDayOrder } from "./history_sizes";
@@ -79,7 +79,7 @@ export function HistoryBody() {
               rangeTitle={shown.title}
               workoutCount={`${shown.workoutCount} ${localizations.text("setting_section_workout")}`}
               duration={`${localizations.text("title_time")}: ${totalDurationText(shown.totalDuration)}`}
-              calories={realNumberText(shown.totalCalories)}
+              calories={realText(shown.totalCalories)}
             />
           )}
           <div style={{ height: 16 }} />

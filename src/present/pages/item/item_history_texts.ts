@@ -1,7 +1,7 @@
 // Texts of the history rows and tiles.
 import { now } from "../../../platform/clock";
 import { DateExtension, DateUtils } from "../../../utils/date_utils";
-import { realNumberText } from "../../widgets/chart/chart_data";
+import { realText } from "../../../utils/number_utils";
 
 export interface HistoryRowTexts {
   name: string;
@@ -28,7 +28,7 @@ export function historyRowTexts(
     name,
     letter: name === "" ? null : name.charAt(0).toUpperCase(),
     duration: DateUtils.secondToString(snap.exercisedTime),
-    calories: `${realNumberText(snap.burnedCalories ?? 0)} ${kcal}`,
+    calories: `${realText(snap.burnedCalories ?? 0)} ${kcal}`,
     date: DateExtension.format(at, { formatPattern: "MMMd" }),
     time: DateExtension.format(at, { formatPattern: "Hm" }),
   };

@@ -2,11 +2,7 @@
 // drawing.
 import type { TrackingWeight } from "../../../data/common/tracking_weight";
 import { DateExtension, localDateTime } from "../../../utils/date_utils";
-
-/** A real number as the app writes it: with at least one decimal (12 gives "12.0"). */
-export function realNumberText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+import { realText } from "../../../utils/number_utils";
 
 export interface ChartPoint {
   /** Day of the month. */
@@ -83,7 +79,7 @@ export function tooltipText(
     computedAt.getMonth(),
     Math.trunc(point.x ?? 1),
   );
-  return `${DateExtension.format(day, { formatPattern: "MMMd" })}: ${realNumberText(point.y)} ${unitText}`;
+  return `${DateExtension.format(day, { formatPattern: "MMMd" })}: ${realText(point.y)} ${unitText}`;
 }
 
 /** The dot marks only the point equal to the last one. */

@@ -7,7 +7,7 @@ import {
 import { useAppLocalizations } from "../../../../localization/app_localizations";
 import { fontSize } from "../../../../theme/tokens";
 import { useBloc, useBlocBuilder } from "../../../../widgets/bloc_binding";
-import { realNumberText } from "../../../../widgets/chart/chart_data";
+import { realText } from "../../../../../utils/number_utils";
 import { SectionTitle } from "../../../../widgets/section_base";
 import styles from "./report.module.css";
 
@@ -22,7 +22,7 @@ export function summaryTexts(state: BaseState): {
   const summary = state instanceof CalculatedSummaryReportState ? state : null;
   return {
     workouts: String(summary?.totalWorkout ?? 0),
-    kcal: realNumberText(summary?.totalCalories ?? 0),
+    kcal: realText(summary?.totalCalories ?? 0),
     minutes: String(summary?.totalDuration ?? 0),
   };
 }

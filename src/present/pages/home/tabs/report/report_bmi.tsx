@@ -5,7 +5,7 @@ import { HexColor } from "../../../../../utils/fitness_resource";
 import { useAppLocalizations } from "../../../../localization/app_localizations";
 import { fontSize } from "../../../../theme/tokens";
 import { useBloc, useBlocBuilder } from "../../../../widgets/bloc_binding";
-import { realNumberText } from "../../../../widgets/chart/chart_data";
+import { realText } from "../../../../../utils/number_utils";
 import { SectionBase } from "../../../../widgets/section_base";
 import { bmiBoundLabel, bmiRanges, cursorLeft, fractionCurrentBmiOnRange } from "./bmi_range";
 import styles from "./report.module.css";
@@ -22,7 +22,7 @@ export function ReportBmi() {
   return (
     <SectionBase
       title="report_section_bmi"
-      value={realNumberText(bmi)}
+      value={realText(bmi)}
       decoration={sectionDecoration}
       hasSidePadding={true}
     >
@@ -77,7 +77,7 @@ function BmiRangeWidget({ bmi }: { bmi: number }) {
           style={{ left: cursorLeft(fractionCurrentBmiOnRange(bmi), screen.width) }}
         >
           <div className={styles.bmiCursorValue} style={{ fontSize: fontSize(18) }}>
-            {realNumberText(bmi)}
+            {realText(bmi)}
           </div>
           <div className={styles.bmiCursorBar} />
         </div>
