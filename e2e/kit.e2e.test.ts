@@ -171,6 +171,18 @@ describe("FitnessDraggable", () => {
     await expect
       .poll(async () => (await sheet.boundingBox())?.height ?? 0)
       .toBeCloseTo(sizes.initial * viewport.height, 0);
+    // A tap, unlike a drag, reaches the row under it.
+    await page.evaluate(() => {
+      document.addEventListener("click", (e) => {
+        document.body.dataset.tapped = (e.target as HTMLElement).textContent ?? "";
+      });
+    });
+    const tap = async (text: string) => {
+      const box = (await sheet.getByText(text, { exact: true }).boundingBox())!;
+      await page.mouse.click(box.x + 20, box.y + box.height / 2);
+      return page.evaluate(() => document.body.dataset.tapped);
+    };
+    expect(await tap("Row 2")).toBe("Row 2");
     const start = (await sheet.boundingBox())!;
     await page.mouse.move(200, start.y + 40);
     await page.mouse.down();
@@ -179,6 +191,9 @@ describe("FitnessDraggable", () => {
     expect((await sheet.boundingBox())!.height).toBeCloseTo(sizes.max * viewport.height, 0);
     // What the sheet could not grow went into the content.
     expect(await sheet.locator("> div").evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const row = sheet.getByText("Row 20", { exact: true });
+    await row.scrollIntoViewIfNeeded();
+    expect(await tap("Row 20")).toBe("Row 20");
   });
 });
 

@@ -32,7 +32,6 @@ export function FitnessDraggable({ topOffset, sideInset, child }: FitnessDraggab
   const content = useRef<HTMLDivElement>(null);
   const [screen, setScreen] = useState({ height: 0, statusBar: 0 });
   const [size, setSize] = useState<number | null>(null);
-  const drag = useRef<Drag | null>(null);
 
   useLayoutEffect(() => {
     const measure = () =>
@@ -72,22 +71,40 @@ export function FitnessDraggable({ topOffset, sideInset, child }: FitnessDraggab
     }
   };
 
+  const moveNow = useRef(move);
+  moveNow.current = move;
+
+  // The pointer is captured only once it moves: a captured pointer sends the click to the
+  // sheet, and a tapped row would never hear it. Until then the window follows it, since a
+  // quick drag leaves the sheet before its first move.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = {
+    const sheet = event.currentTarget;
+    const d: Drag = {
       pointer: event.pointerId,
       y: event.clientY,
       size: shown,
       scroll: content.current?.scrollTop ?? 0,
     };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (d === null || d.pointer !== event.pointerId) return;
-    move(d.size, d.scroll, d.y - event.clientY);
-  };
-  const onPointerUp = () => {
-    drag.current = null;
+    const onMove = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== d.pointer) return;
+      if (Math.abs(d.y - e.clientY) > 4 && !sheet.hasPointerCapture?.(d.pointer)) {
+        try {
+          sheet.setPointerCapture?.(d.pointer);
+        } catch {
+          // The pointer has gone already; its end comes next.
+        }
+      }
+      moveNow.current(d.size, d.scroll, d.y - e.clientY);
+    };
+    const onEnd = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== d.pointer) return;
+      window.removeEventListener("pointermove", onMove);
+      window.removeEventListener("pointerup", onEnd);
+      window.removeEventListener("pointercancel", onEnd);
+    };
+    window.addEventListener("pointermove", onMove);
+    window.addEventListener("pointerup", onEnd);
+    window.addEventListener("pointercancel", onEnd);
   };
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     move(shown, content.current?.scrollTop ?? 0, event.deltaY);
@@ -102,9 +119,6 @@ export function FitnessDraggable({ topOffset, sideInset, child }: FitnessDraggab
         data-size={shown.toFixed(4)}
         style={{ height: shown * H, paddingLeft: sideInset, paddingRight: sideInset }}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
         onWheel={onWheel}
       >
         <div ref={content} className={styles.content}>
