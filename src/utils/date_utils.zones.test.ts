@@ -1,21 +1,12 @@
 // Calendar arithmetic across daylight-saving changes. Each block switches the process zone
 // (Node applies a new TZ at once) and first checks that the switch took effect.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { inTimeZone } from "../../test/fixtures/time_zone";
 import { DateExtension, InversionDateExtension, UtcDate, localDateTime } from "./date_utils";
 
-const hostZone = process.env.TZ;
-
 function inZone(zone: string, julyOffsetMinutes: number): void {
-  beforeAll(() => {
-    process.env.TZ = zone;
-    expect(new Date(Date.UTC(2021, 6, 1)).getTimezoneOffset()).toBe(julyOffsetMinutes);
-  });
+  inTimeZone(zone, julyOffsetMinutes, 2021);
 }
-
-afterAll(() => {
-  if (hostZone === undefined) delete process.env.TZ;
-  else process.env.TZ = hostZone;
-});
 
 function local(date: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { inTimeZone } from "../../../test/fixtures/time_zone";
 import { RecordingErrorReporter, setErrorReporter } from "../../platform/error_reporter";
 import {
   nextWeeklyOccurrence,
@@ -115,15 +116,7 @@ describe("NotificationService", () => {
 });
 
 describe("weekly deliveries across a daylight-saving change (America/New_York)", () => {
-  const hostZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = "America/New_York";
-    expect(new Date(Date.UTC(2026, 6, 1)).getTimezoneOffset()).toBe(240);
-  });
-  afterAll(() => {
-    if (hostZone === undefined) delete process.env.TZ;
-    else process.env.TZ = hostZone;
-  });
+  inTimeZone("America/New_York", 240);
 
   it("fires on the chosen weekday at the chosen local hour before and after the change", async () => {
     // Sunday 1 November 2026 the clocks go back at 02:00.

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { inTimeZone } from "../../../../test/fixtures/time_zone";
 import { blocHarness } from "../../../../test/fixtures/bloc/bloc_harness";
 import { openStore, type StoreHarness } from "../../../../test/fixtures/store/store_harness";
 import { FitnessReminder } from "../../../data/common/fitness_reminder";
@@ -201,15 +202,7 @@ describe("adding, switching, adjusting and removing", () => {
 });
 
 describe("across a daylight-saving change (America/New_York)", () => {
-  const hostZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = "America/New_York";
-    expect(new Date(Date.UTC(2026, 6, 1)).getTimezoneOffset()).toBe(240);
-  });
-  afterAll(() => {
-    if (hostZone === undefined) delete process.env.TZ;
-    else process.env.TZ = hostZone;
-  });
+  inTimeZone("America/New_York", 240);
 
   it("deletes a reminder in the hour the clocks skip on the day they go forward", async () => {
     const previous = setClock(new ManualClock(new Date(2026, 2, 8, 9).getTime()));

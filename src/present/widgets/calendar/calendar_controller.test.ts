@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { inTimeZone } from "../../../../test/fixtures/time_zone";
 import { type Clock, ManualClock, setClock } from "../../../platform/clock";
 import { localDateTime, UtcDate } from "../../../utils/date_utils";
 import {
@@ -8,16 +9,8 @@ import {
 } from "./calendar_controller";
 
 // Daylight saving ends in New York on Sunday 1 November 2026.
-const hostZone = process.env.TZ;
+inTimeZone("America/New_York", 240);
 let previousClock: Clock | null = null;
-beforeAll(() => {
-  process.env.TZ = "America/New_York";
-  expect(new Date(Date.UTC(2026, 6, 1)).getTimezoneOffset()).toBe(240);
-});
-afterAll(() => {
-  if (hostZone === undefined) delete process.env.TZ;
-  else process.env.TZ = hostZone;
-});
 afterEach(() => {
   if (previousClock) setClock(previousClock);
   previousClock = null;
