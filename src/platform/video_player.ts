@@ -20,6 +20,15 @@ export interface VideoPlayerStatus {
   errorCode: number | null;
 }
 
+/** A player that has not answered yet. */
+export const idleVideoStatus: Readonly<VideoPlayerStatus> = Object.freeze({
+  ready: false,
+  playing: false,
+  position: 0,
+  duration: 0,
+  errorCode: null,
+});
+
 export interface VideoPlayerController {
   readonly videoId: string;
   readonly status: VideoPlayerStatus;

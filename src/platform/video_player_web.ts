@@ -5,6 +5,7 @@ import {
   type VideoPlayerController,
   type VideoPlayerPort,
   type VideoPlayerSettings,
+  idleVideoStatus,
   type VideoPlayerStatus,
   videoIdPattern,
 } from "./video_player";
@@ -32,13 +33,7 @@ class EmbedController implements VideoPlayerController {
   /** The last play or pause asked for before the player was ready. */
   private wanted: "play" | "pause" | null = null;
   private listenTimer: ReturnType<typeof setInterval> | null = null;
-  status: VideoPlayerStatus = {
-    ready: false,
-    playing: false,
-    position: 0,
-    duration: 0,
-    errorCode: null,
-  };
+  status: VideoPlayerStatus = idleVideoStatus;
 
   constructor(
     private readonly embedOrigin: string,

@@ -8,10 +8,11 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type {
-  VideoPlayerController,
-  VideoPlayerPort,
-  VideoPlayerStatus,
+import {
+  idleVideoStatus,
+  type VideoPlayerController,
+  type VideoPlayerPort,
+  type VideoPlayerStatus,
 } from "../../../../platform/video_player";
 import { EmbedVideoPlayer } from "../../../../platform/video_player_web";
 import { FocusDetector } from "../../../widgets/focus_detector";
@@ -38,14 +39,6 @@ export interface VideoPlayerScreenProps {
   player?: VideoPlayerPort;
   focusView?: FocusView;
 }
-
-const idle: VideoPlayerStatus = {
-  ready: false,
-  playing: false,
-  position: 0,
-  duration: 0,
-  errorCode: null,
-};
 
 export function VideoPlayerScreen({
   url,
@@ -74,7 +67,7 @@ export function VideoPlayerScreen({
 
   const status = useSyncExternalStore(
     (onChange) => controller?.subscribe(onChange) ?? (() => {}),
-    () => controller?.status ?? idle,
+    () => controller?.status ?? idleVideoStatus,
   );
 
   return (
