@@ -63,6 +63,10 @@ const SPLASH_PROBE = `
 interface SplashLoad {
   paintMs: number;
   scripts: string[];
+  /** When the last of those scripts was in. */
+  scriptsInMs: number;
+  /** When the box store was open (pages that mark it). */
+  storeOpenMs: number | null;
 }
 
 async function coldSplashLoad(browser: Browser, url: string): Promise<SplashLoad> {
@@ -79,11 +83,13 @@ async function coldSplashLoad(browser: Browser, url: string): Promise<SplashLoad
       const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
       // The first paint with the splash in it; the frame after it was attached as a fallback.
       const paintMs = fcp !== undefined && fcp >= probe.attached ? fcp : probe.painted;
-      const scripts = performance
-        .getEntriesByType("resource")
-        .filter((e) => e.name.endsWith(".js") && e.startTime < paintMs)
-        .map((e) => e.name);
-      return { paintMs, scripts };
+      const loaded = (
+        performance.getEntriesByType("resource") as PerformanceResourceTiming[]
+      ).filter((e) => e.name.endsWith(".js") && e.startTime < paintMs);
+      const scripts = loaded.map((e) => e.name);
+      const scriptsInMs = Math.max(0, ...loaded.map((e) => e.responseEnd));
+      const storeOpenMs = performance.getEntriesByName("corvane-store-open")[0]?.startTime ?? null;
+      return { paintMs, scripts, scriptsInMs, storeOpenMs };
     });
   } finally {
     await page.context().close();
@@ -191,6 +197,12 @@ async function secondStart(browser: Browser): Promise<void> {
         await page.context().close();
       }
     };
+    // Where a cold first load spends its time before the splash paints.
+    const cold: SplashLoad[] = [];
+    for (let run = 0; run < 3; run++) cold.push(await coldSplashLoad(browser, url));
+    console.log(
+      `\ncold first load, median of ${cold.length}: scripts in at ${median(cold.map((c) => c.scriptsInMs)).toFixed(0)} ms, store open at ${median(cold.map((c) => c.storeOpenMs ?? 0)).toFixed(0)} ms, splash painted at ${median(cold.map((c) => c.paintMs)).toFixed(0)} ms`,
+    );
     await once();
     const runs: number[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await once());
