@@ -247,7 +247,8 @@ export function TableCalendar<E>(props: TableCalendarProps<E>) {
               dayText={twoDigitDay(today)}
               titleStyle={{
                 fontFamily: "var(--font-body)",
-                fontSize: fontSize(14),
+                // A narrow column (the weight dialog's week) shrinks the label to fit its box.
+                fontSize: `min(${fontSize(14)}, 30cqi)`,
                 fontWeight: 400,
                 color: "#FFFFFF",
               }}
