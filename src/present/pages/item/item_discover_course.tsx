@@ -138,7 +138,8 @@ function Caption({ layout, workout }: { layout: LayoutType; workout: GroupWorkou
             gap: 8,
           }}
         >
-          <span className={styles.name} style={{ fontSize: fontSize(20) }}>
+          {/* Two lines at most: a longer name would run out of the card's top. */}
+          <span className={`${styles.name} ${styles.twoLines}`} style={{ fontSize: fontSize(20) }}>
             {name}
           </span>
           <span className={styles.body} style={{ fontSize: fontSize(12) }}>
