@@ -39,16 +39,16 @@ describe("start-up in the browser", () => {
     await page.waitForSelector("[data-route='/onBoard']");
     // The splash has left the stack once its slide is over.
     await page.waitForSelector("[data-testid=splash]", { state: "detached" });
-    expect(await title(page)).toBe("Workouts that fit your day");
+    expect(await title(page)).toBe("Fits your day");
 
     await page.getByRole("button", { name: "Next" }).click();
-    await expect.poll(() => title(page)).toBe("A coach in your pocket");
+    await expect.poll(() => title(page)).toBe("Pocket coach");
     // A swipe: the pager scrolls sideways and snaps to the next page.
     await page.locator("[data-testid=on-board] > div").first().hover();
     await page.mouse.wheel(390, 0);
-    await expect.poll(() => title(page)).toBe("See yourself progress");
+    await expect.poll(() => title(page)).toBe("See your progress");
     await page.mouse.wheel(-390, 0);
-    await expect.poll(() => title(page)).toBe("A coach in your pocket");
+    await expect.poll(() => title(page)).toBe("Pocket coach");
 
     const seen = await recorded(page);
     expect(seen.screenViews).toEqual(["/", "/onBoard"]);

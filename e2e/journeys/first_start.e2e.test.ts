@@ -53,9 +53,9 @@ async function throughIntroAndWizard(page: Page): Promise<void> {
     await page.clock.runFor(1000);
   }
   expect(titles).toEqual([
-    "Workouts that fit your day",
-    "A coach in your pocket",
-    "See yourself progress",
+    "Fits your day",
+    "Pocket coach",
+    "See your progress",
   ]);
   await page.waitForSelector("[data-route='/workoutSettings']");
 

@@ -43,15 +43,15 @@ function mountIntro() {
 describe("OnBoardPage", () => {
   it("shows the first page's texts and dot first, and the arrow steps on page by page", () => {
     const { next, dotWidths } = mountIntro();
-    expect(screen.getByText("Workouts that fit your day")).toBeTruthy();
+    expect(screen.getByText("Fits your day")).toBeTruthy();
     expect(
       screen.getByText("A plan of short sessions you can do at home, in the time you have."),
     ).toBeTruthy();
     expect(dotWidths()).toEqual(["24px", "8px", "8px"]);
     next();
-    expect(screen.getByText("A coach in your pocket")).toBeTruthy();
+    expect(screen.getByText("Pocket coach")).toBeTruthy();
     next();
-    expect(screen.getByText("See yourself progress")).toBeTruthy();
+    expect(screen.getByText("See your progress")).toBeTruthy();
     expect(dotWidths()).toEqual(["8px", "8px", "24px"]);
   });
 
@@ -59,9 +59,9 @@ describe("OnBoardPage", () => {
     const { swipeTo, next, names } = mountIntro();
     swipeTo(2);
     swipeTo(1);
-    expect(screen.getByText("A coach in your pocket")).toBeTruthy();
+    expect(screen.getByText("Pocket coach")).toBeTruthy();
     next();
-    expect(screen.getByText("See yourself progress")).toBeTruthy();
+    expect(screen.getByText("See your progress")).toBeTruthy();
     expect(names()).toEqual(["/onBoard"]);
     next();
     expect(names()).toEqual(["/workoutSettings"]);
