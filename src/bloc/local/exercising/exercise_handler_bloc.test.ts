@@ -138,6 +138,36 @@ describe("pause and continue by tag", () => {
     expect(shown(seen)).toEqual(["shown", 4, "paused", 3]);
   });
 
+  it("a view that pauses after the holder's continue, before the next repetition, holds the pause", async () => {
+    const { bloc, seen } = handler();
+    await start(bloc, counted(1, "Squats", 4, 1));
+    await vi.advanceTimersByTimeAsync(400);
+    bloc.add(new PauseExercise("ExerciseIllustrate"));
+    bloc.add(new ContinueExercise("ExerciseIllustrate"));
+    bloc.add(new PauseExercise("ExerciseHeader"));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shown(seen)).toEqual(["shown", 4, "paused"]);
+    // The first view's pause is over: its continue no longer lifts anything.
+    bloc.add(new ContinueExercise("ExerciseIllustrate"));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shown(seen)).toEqual(["shown", 4, "paused"]);
+    bloc.add(new ContinueExercise("ExerciseHeader"));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(shown(seen)).toEqual(["shown", 4, "paused", 3]);
+  });
+
+  it("goes on after the information sheet, the quit question and the pause page cross within one repetition", async () => {
+    const { bloc, seen } = handler();
+    await start(bloc, counted(1, "Squats", 4, 1));
+    await vi.advanceTimersByTimeAsync(400);
+    for (const tag of ["ExerciseIllustrate", "ExerciseHeader", "DetailExercisePage"]) {
+      bloc.add(new PauseExercise(tag));
+      bloc.add(new ContinueExercise(tag));
+    }
+    await vi.advanceTimersByTimeAsync(600);
+    expect(shown(seen)).toEqual(["shown", 4, "paused", 3]);
+  });
+
   it("a skip during a pause stops the count for good", async () => {
     const { bloc, seen } = handler();
     await start(bloc, counted(1, "Squats", 4, 1));

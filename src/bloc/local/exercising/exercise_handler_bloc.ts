@@ -153,7 +153,11 @@ export class ExerciseHandlerBloc extends BaseBloc<BaseEvent, ExerciseHandlerStat
     } else if (event instanceof CountingDownRepExercise) {
       yield* this.#countingDown(event);
     } else if (event instanceof PauseExercise) {
-      if (this.pauseTag === null || this.pauseTag === "") this.pauseTag = event.tag;
+      // A tag whose pause was lifted holds nothing: the view that pauses the running count again
+      // owns the pause, or its continue would find it held by a view that has already continued.
+      if (!this.#paused || this.pauseTag === null || this.pauseTag === "") {
+        this.pauseTag = event.tag;
+      }
       if (this.#paused) return;
       this.#paused = true;
       this.timer?.pause();
