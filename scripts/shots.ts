@@ -230,8 +230,6 @@ async function workout(page: Page): Promise<void> {
   await sheet(page).getByRole("button", { name: "Close", exact: true }).click();
   await sheet(page).waitFor({ state: "detached" });
 
-  // Each closed sheet lets the count go on before the next control.
-  await page.clock.runFor(2000);
   await player.getByLabel("back").first().click();
   await dialog(page).getByText("Confirm").waitFor();
   await shot(page, "exercise_quit_question");
