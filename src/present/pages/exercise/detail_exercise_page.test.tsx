@@ -117,6 +117,37 @@ describe("DetailExercisePage", () => {
     ]);
   });
 
+  it("counts on after the information sheet, the quit question and the pause page follow each other at once", async () => {
+    await f.h.realRepo.addGroupWorkout(workout(91, [counted(13, "Lunges", 10, 2)]));
+    const navigator = await mountStack(f, table({ group: 91 }), ["/detailExercise"], f.providers);
+    await settle(5800 + 3700);
+    const count = () => screen.getByTestId("exercise-count").textContent;
+    const held = count();
+    // No clock time between the controls: the count is within one repetition throughout.
+    act(() => fireEvent.click(screen.getByLabelText("exercise information")));
+    await settle(0);
+    act(() => fireEvent.click(screen.getByText("Close")));
+    await settle(0);
+    act(() => fireEvent.click(screen.getByLabelText("back")));
+    await settle(0);
+    act(() => fireEvent.click(screen.getByText("No")));
+    await settle(0);
+    act(() => fireEvent.click(screen.getByLabelText("pause")));
+    await settle(1000);
+    expect(stackNames(navigator)).toContain("/pauseExercise");
+    act(() => navigator.pop());
+    await settle(5000);
+    expect(exerciseEvents().filter((e) => /^(Pause|Continue)Exercise/.test(e))).toEqual([
+      "PauseExercise:ExerciseIllustrate",
+      "ContinueExercise:ExerciseIllustrate",
+      "PauseExercise:ExerciseHeader",
+      "ContinueExercise:ExerciseHeader",
+      "PauseExercise:DetailExercisePage",
+      "ContinueExercise:DetailExercisePage",
+    ]);
+    expect(count()).not.toBe(held);
+  });
+
   it("silences the music for a switch that is off and follows the app to the background and back", async () => {
     await open({});
     expect(forced()).toEqual([]);
