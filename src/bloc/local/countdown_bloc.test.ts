@@ -126,6 +126,25 @@ describe("pause and continue by tag", () => {
     ]);
   });
 
+  it("lets a view that pauses the running count again, before the next step, hold and lift it", async () => {
+    const { bloc, seen } = countdown();
+    bloc.add(new StartCountdown(30000, 200));
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.add(new PauseCountdown("AnimationCountdownBloc"));
+    bloc.add(new ContinueCountdown("AnimationCountdownBloc"));
+    bloc.add(new PauseCountdown("TakeRestPage"));
+    // The first tag's pause is over: its continue must not lift the new one.
+    bloc.add(new ContinueCountdown("AnimationCountdownBloc"));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shown(seen)).toEqual([[30, 30, false]]);
+    bloc.add(new ContinueCountdown("TakeRestPage"));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shown(seen)).toEqual([
+      [30, 30, false],
+      [29, 30, false],
+    ]);
+  });
+
   it("keeps a tag paused before the start only until the first count", async () => {
     const { bloc, seen } = countdown();
     bloc.add(new PauseCountdown("CounterAnimationWidget"));

@@ -140,7 +140,10 @@ export class CountdownBloc extends BaseBloc<BaseEvent, CountdownState> {
     if (event instanceof StartCountdown) {
       this.#start(event.countdownTimeInMillis, event.intervalInMillis);
     } else if (event instanceof PauseCountdown) {
-      if (this.pauseTag === null || this.pauseTag === "") this.pauseTag = event.tag;
+      // A tag whose pause was lifted holds nothing: the view that pauses the running count again
+      // owns the pause, or its continue would find it held by a view that has already continued.
+      const running = this.timer?.subscription?.isPaused === false;
+      if (running || this.pauseTag === null || this.pauseTag === "") this.pauseTag = event.tag;
       this.timer?.pause();
     } else if (event instanceof ContinueCountdown) {
       if (this.pauseTag === event.tag) this.timer?.resume();
