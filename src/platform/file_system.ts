@@ -51,6 +51,27 @@ export interface FileSystem {
   close(path: string): Promise<void>;
   /** Takes an exclusive lock on the lock file at `path`; FileLockedError when it is held. */
   lock(path: string): Promise<FileLock>;
+  /**
+   * The bytes of `path` (null when it does not exist) and whether `other` exists, in one call
+   * where every call costs a round trip (a box and its compaction file on open).
+   */
+  readWithSibling?(path: string, other: string): Promise<FileWithSibling>;
+}
+
+export interface FileWithSibling {
+  bytes: Uint8Array | null;
+  otherExists: boolean;
+}
+
+/** `fs.readWithSibling`, or the same answer from `exists` and `readFile`. */
+export async function readWithSibling(
+  fs: FileSystem,
+  path: string,
+  other: string,
+): Promise<FileWithSibling> {
+  if (fs.readWithSibling !== undefined) return fs.readWithSibling(path, other);
+  const [exists, otherExists] = await Promise.all([fs.exists(path), fs.exists(other)]);
+  return { bytes: exists ? await fs.readFile(path) : null, otherExists };
 }
 
 /** Joins a directory and a file name; an empty directory means the base folder itself. */

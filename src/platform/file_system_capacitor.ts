@@ -2,7 +2,12 @@
 // application's private files; IndexedDB on the web), binary data as base64.
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { type FileLock, FileNotFoundError, type FileSystem } from "./file_system";
+import {
+  type FileLock,
+  FileNotFoundError,
+  type FileSystem,
+  type FileWithSibling,
+} from "./file_system";
 import { takeWebLock } from "./file_lock_web";
 
 const directory = Directory.Data;
@@ -34,6 +39,13 @@ export class CapacitorFileSystem implements FileSystem {
     if (!(await this.exists(path))) throw new FileNotFoundError(path);
     const { data } = await Filesystem.readFile({ path, directory });
     return blobOrText(data);
+  }
+
+  async readWithSibling(path: string, other: string): Promise<FileWithSibling> {
+    const [exists, otherExists] = await Promise.all([this.exists(path), this.exists(other)]);
+    if (!exists) return { bytes: null, otherExists };
+    const { data } = await Filesystem.readFile({ path, directory });
+    return { bytes: await blobOrText(data), otherExists };
   }
 
   async exists(path: string): Promise<boolean> {

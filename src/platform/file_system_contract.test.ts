@@ -14,6 +14,12 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const implementations = [
   ["NodeFileSystem", () => new NodeFileSystem(), (i: number) => join(dir, `case-${i}`)],
   ["MemoryFileSystem", () => new MemoryFileSystem(), (i: number) => `data/case-${i}`],
+  // The port's own answer from exists and readFile, for a file system without the one call.
+  [
+    "MemoryFileSystem without readWithSibling",
+    () => Object.defineProperty(new MemoryFileSystem(), "readWithSibling", { value: undefined }),
+    (i: number) => `data/case-${i}`,
+  ],
 ] as const;
 
 describe.each(implementations)("%s", (_name, make, root) => {

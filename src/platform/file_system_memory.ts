@@ -1,5 +1,11 @@
 // FileSystem in memory, with injectable faults, for tests of the failure paths.
-import { type FileLock, FileLockedError, FileNotFoundError, type FileSystem } from "./file_system";
+import {
+  type FileLock,
+  FileLockedError,
+  FileNotFoundError,
+  type FileSystem,
+  type FileWithSibling,
+} from "./file_system";
 
 export type FileOperation =
   "readFile" | "exists" | "append" | "writeFile" | "truncate" | "rename" | "delete" | "lock";
@@ -135,6 +141,14 @@ export class MemoryFileSystem implements FileSystem {
     const file = this.#files.get(path);
     if (file === undefined) throw new FileNotFoundError(path);
     return file.bytes();
+  }
+
+  /** Counted as the read of `path` and the exists of `other`, so faults meet it as either. */
+  async readWithSibling(path: string, other: string): Promise<FileWithSibling> {
+    const fault = await this.#enter("readFile", path);
+    if (fault) this.#fail(fault, "readFile", path);
+    const bytes = this.#files.get(path)?.bytes() ?? null;
+    return { bytes, otherExists: await this.exists(other) };
   }
 
   async exists(path: string): Promise<boolean> {

@@ -13,7 +13,13 @@ import {
   truncate,
   unlink,
 } from "node:fs/promises";
-import { type FileLock, FileLockedError, FileNotFoundError, type FileSystem } from "./file_system";
+import {
+  type FileLock,
+  FileLockedError,
+  FileNotFoundError,
+  type FileSystem,
+  type FileWithSibling,
+} from "./file_system";
 
 function code(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | null)?.code;
@@ -61,6 +67,18 @@ export class NodeFileSystem implements FileSystem {
     } finally {
       await fh.close();
     }
+  }
+
+  async readWithSibling(path: string, other: string): Promise<FileWithSibling> {
+    // The read itself tells whether the file is there: no stat of it first.
+    const [bytes, otherExists] = await Promise.all([
+      this.readFile(path).catch((error) => {
+        if (error instanceof FileNotFoundError) return null;
+        throw error;
+      }),
+      this.exists(other),
+    ]);
+    return { bytes, otherExists };
   }
 
   async exists(path: string): Promise<boolean> {

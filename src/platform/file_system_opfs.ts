@@ -2,7 +2,12 @@
 // truncate through a worker's synchronous access handles, so a box put costs its own bytes
 // and not the size of its file (the Capacitor web plugin rewrites the whole stored entry on
 // every append). Phones keep @capacitor/filesystem.
-import { type FileLock, FileNotFoundError, type FileSystem } from "./file_system";
+import {
+  type FileLock,
+  FileNotFoundError,
+  type FileSystem,
+  type FileWithSibling,
+} from "./file_system";
 import { takeWebLock } from "./file_lock_web";
 import type { OpfsAnswer, OpfsRequest } from "./file_system_opfs_worker";
 
@@ -28,7 +33,12 @@ export class OpfsFileSystem implements FileSystem {
   #next = 1;
   readonly #pending = new Map<number, Pending>();
 
-  #call(request: Request, transfer: Transferable[] = []): Promise<unknown> {
+  constructor() {
+    // Started now, so the worker's script is in by the time the store first asks for a file.
+    if (typeof Worker !== "undefined") this.#start();
+  }
+
+  #start(): Worker {
     if (this.#worker === null) {
       const worker = new Worker(new URL("./file_system_opfs_worker.ts", import.meta.url), {
         type: "module",
@@ -52,10 +62,15 @@ export class OpfsFileSystem implements FileSystem {
       };
       this.#worker = worker;
     }
+    return this.#worker;
+  }
+
+  #call(request: Request, transfer: Transferable[] = []): Promise<unknown> {
+    const worker = this.#start();
     const id = this.#next++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
-      this.#worker!.postMessage({ ...request, id }, transfer);
+      worker.postMessage({ ...request, id }, transfer);
     });
   }
 
@@ -69,6 +84,10 @@ export class OpfsFileSystem implements FileSystem {
     const bytes = (await this.#call({ op: "readFile", path })) as Uint8Array | null;
     if (bytes === null) throw new FileNotFoundError(path);
     return bytes;
+  }
+
+  async readWithSibling(path: string, other: string): Promise<FileWithSibling> {
+    return (await this.#call({ op: "readWithSibling", path, other })) as FileWithSibling;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -7,7 +7,8 @@ export type OpfsRequest =
   | { id: number; op: "readFile" | "exists" | "delete" | "createDirectory" | "close"; path: string }
   | { id: number; op: "append" | "writeFile"; path: string; data: Uint8Array }
   | { id: number; op: "truncate"; path: string; length: number }
-  | { id: number; op: "rename"; path: string; to: string };
+  | { id: number; op: "rename"; path: string; to: string }
+  | { id: number; op: "readWithSibling"; path: string; other: string };
 
 export type OpfsAnswer =
   | { id: number; ok: true; value?: unknown }
@@ -36,8 +37,15 @@ function parts(path: string): { dirs: string[]; name: string } {
   return { dirs: segments.slice(0, -1), name: segments[segments.length - 1] };
 }
 
+/** The origin's root, asked for once: every request starts from it. */
+let root: Promise<FileSystemDirectoryHandle> | null = null;
+
 async function directory(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  root ??= navigator.storage.getDirectory().catch((error) => {
+    root = null;
+    throw error;
+  });
+  let dir = await root;
   for (const name of dirs) dir = await dir.getDirectoryHandle(name, { create });
   return dir;
 }
@@ -89,32 +97,58 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+/** The whole file, or null when it does not exist. */
+async function readBytes(path: string): Promise<Uint8Array | null> {
+  const open_ = handles.get(path);
+  if (open_ !== undefined) {
+    const bytes = new Uint8Array(open_.getSize());
+    open_.read(bytes, { at: 0 });
+    return bytes;
+  }
+  try {
+    const file = await (await fileHandle(path, false)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+/** Whether an empty file now stands at `path`, made without an access handle (which is slow to open). */
+async function emptyWithoutHandle(path: string): Promise<boolean> {
+  if (handles.has(path)) return false;
+  try {
+    const file = await (await fileHandle(path, true)).getFile();
+    return file.size === 0;
+  } catch {
+    // Held or unreadable: the access handle's path says what is wrong.
+    return false;
+  }
+}
+
 async function run(request: OpfsRequest): Promise<unknown> {
   const path = request.path;
   switch (request.op) {
-    case "readFile": {
-      const open_ = handles.get(path);
-      if (open_ !== undefined) {
-        const bytes = new Uint8Array(open_.getSize());
-        open_.read(bytes, { at: 0 });
-        return bytes;
-      }
-      try {
-        const file = await (await fileHandle(path, false)).getFile();
-        return new Uint8Array(await file.arrayBuffer());
-      } catch (error) {
-        if (isMissing(error)) return null;
-        throw error;
-      }
-    }
+    case "readFile":
+      return readBytes(path);
     case "exists":
       return handles.has(path) || (await exists(path));
+    case "readWithSibling": {
+      const other = request.other;
+      const [bytes, otherExists] = await Promise.all([
+        readBytes(path),
+        handles.has(other) || exists(other),
+      ]);
+      return { bytes, otherExists };
+    }
     case "append": {
       const handle = await open(path);
       writeAll(handle, request.data, handle.getSize());
       return undefined;
     }
     case "writeFile": {
+      // A lock file or a new box: creating the entry is the whole write.
+      if (request.data.length === 0 && (await emptyWithoutHandle(path))) return undefined;
       closeHandle(path);
       const handle = await open(path);
       handle.truncate(0);
@@ -197,7 +231,9 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
       };
     }
     const value = answer.ok ? answer.value : undefined;
-    if (value instanceof Uint8Array) self.postMessage(answer, [value.buffer]);
+    const bytes =
+      value instanceof Uint8Array ? value : (value as { bytes?: unknown } | undefined)?.bytes;
+    if (bytes instanceof Uint8Array) self.postMessage(answer, [bytes.buffer]);
     else self.postMessage(answer);
   });
 };

@@ -4,7 +4,7 @@
 // background, one job at a time in the order the writes were made. Writes made back to
 // back share one append (the frames of one write are never split across appends).
 import type { FileLock, FileSystem } from "../../../platform/file_system";
-import { joinPath } from "../../../platform/file_system";
+import { joinPath, readWithSibling } from "../../../platform/file_system";
 import { wellFormedText } from "../../../utils/well_formed_text";
 import type { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
@@ -136,20 +136,20 @@ export class BoxImpl<V = unknown> implements Box<V> {
 
   async #load(): Promise<void> {
     const fs = this.#fs;
-    // Both looked up at once: an open is mostly waiting for the file system.
-    const [hasBox, hasCompaction] = await Promise.all([
-      fs.exists(this.path),
-      fs.exists(this.compactionPath),
-    ]);
-    if (hasBox) {
-      if (hasCompaction) await fs.delete(this.compactionPath);
-    } else if (hasCompaction) {
+    // One call for the box and its compaction file: an open is mostly waiting for the file system.
+    const found = await readWithSibling(fs, this.path, this.compactionPath);
+    let bytes: Uint8Array;
+    if (found.bytes !== null) {
+      bytes = found.bytes;
+      if (found.otherExists) await fs.delete(this.compactionPath);
+    } else if (found.otherExists) {
       this.#ctx.log("Restoring compacted file.");
       await fs.rename(this.compactionPath, this.path);
+      bytes = await fs.readFile(this.path);
     } else {
-      await fs.writeFile(this.path, new Uint8Array(0));
+      bytes = new Uint8Array(0);
+      await fs.writeFile(this.path, bytes);
     }
-    const bytes = await fs.readFile(this.path);
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = this.#values;
     const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
