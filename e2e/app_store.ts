@@ -5,6 +5,7 @@ import { BoxStoreService } from "../src/data/local/box_store_service";
 import { LocalRepoImpl } from "../src/data/local/local_repo";
 import { SessionType } from "../src/data/plate/enums";
 import { platformPorts } from "../src/platform/platform_flags_ports";
+import { zoneNamed } from "../test/fixtures/server/content_ids";
 
 /** Opens the app's store, hands its repository to `use`, and closes the store again. */
 export async function withAppStore<T>(use: (repo: LocalRepoImpl) => Promise<T>): Promise<T> {
@@ -17,9 +18,9 @@ export async function withAppStore<T>(use: (repo: LocalRepoImpl) => Promise<T>):
   }
 }
 
-/** Leaves a user who finished the wizard and picked the zone "Abs" (id 1). */
+/** Leaves a user who finished the wizard and picked the content server's zone "Abs". */
 export async function seedWizardDoneWithZone(repo: LocalRepoImpl): Promise<Zone> {
-  const zone = new Zone({ id: 1, name: "Abs", banner: null });
+  const zone = new Zone({ ...zoneNamed("Abs"), banner: null });
   await repo.updateSessionType(SessionType.updatedBodyProfile);
   await repo.addListZone([zone]);
   await repo.pickZone(zone);

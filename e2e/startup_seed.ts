@@ -1,6 +1,7 @@
 // Leaves in the browser's storage what a user who finished the wizard has: the session stage,
 // a picked zone and its stored course. Served beside the app, so it writes the app's files.
 import { Course } from "../src/data/common/course";
+import { zoneNamed } from "../test/fixtures/server/content_ids";
 import { seedWizardDoneWithZone, withAppStore } from "./app_store";
 
 declare global {
@@ -12,10 +13,16 @@ declare global {
 window.seedReturningUser = async () => {
   await withAppStore(async (repo) => {
     await seedWizardDoneWithZone(repo);
+    const { id } = zoneNamed("Abs");
     const course = await repo.addCourse(
-      new Course({ id: 1, name: "Abs in 7 days", layoutTypeString: "list_full_width", items: [] }),
+      new Course({
+        id,
+        name: "Abs in 7 days",
+        layoutTypeString: "list_full_width",
+        items: [],
+      }),
     );
-    await repo.linkCourseToZone(1, course);
+    await repo.linkCourseToZone(id, course);
   });
 };
 document.body.dataset.ready = "true";

@@ -5,13 +5,14 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StoredWorkout } from "./pages/workout_store";
+import { groupWorkoutId } from "../test/fixtures/server/content_ids";
 import { launchBrowser, viewport } from "./harness";
 import { recorded, type ServedApp, serveApp } from "./startup_app";
 
 const SEED = "e2e/startup_seed.html";
 const STORE = "e2e/pages/workout_store.html";
 /** "Abs Day 1 - Core Ignite": Leg raises (12 x 2.5 s), Russian twists, Side plank (20 s), ... */
-const CORE_IGNITE = 1012;
+const CORE_IGNITE = groupWorkoutId("Abs Day 1 - Core Ignite");
 
 let app: ServedApp;
 let browser: Browser;

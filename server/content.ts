@@ -272,6 +272,7 @@ function counted(
 }
 
 interface ZoneOutline {
+  /** The application shows a zone's picture by its id: 1 arms, 2 abs, 3 butt, 4 legs. */
   id: number;
   name: string;
   slug: string;
@@ -280,9 +281,10 @@ interface ZoneOutline {
   mainTitles: string[];
 }
 
+// Listed in table order here, which fixes every exercise id; the server answers them by id.
 const zoneOutlines: ZoneOutline[] = [
   {
-    id: 1,
+    id: 2,
     name: "Abs",
     slug: "abs",
     course: "Flat Belly in 7 Days",
@@ -298,7 +300,7 @@ const zoneOutlines: ZoneOutline[] = [
     ],
   },
   {
-    id: 2,
+    id: 1,
     name: "Arms",
     slug: "arms",
     course: "Toned Arms in 7 Days",
@@ -314,7 +316,7 @@ const zoneOutlines: ZoneOutline[] = [
     ],
   },
   {
-    id: 3,
+    id: 4,
     name: "Legs",
     slug: "legs",
     course: "Lean Legs in 7 Days",
@@ -491,10 +493,11 @@ export function buildContent(): Content {
     size: number,
     step: number,
     withThumb: boolean,
+    start: number = id,
   ): JsonObject => {
     // Each workout starts at another place in its pool, so days and courses differ.
     const exercises = Array.from({ length: size }, (_, i) =>
-      exercise(pool[(id + i) % pool.length], step),
+      exercise(pool[(start + i) % pool.length], step),
     );
     const slug = slugOf(name);
     const record: JsonObject = {
@@ -513,7 +516,10 @@ export function buildContent(): Content {
 
   const zones: JsonObject[] = [];
   const courseByZone = new Map<number, JsonObject>();
-  for (const zone of zoneOutlines) {
+  for (const [place, zone] of zoneOutlines.entries()) {
+    // Picks follow the zone's place in the table, not its id, so a zone keeps its exercises
+    // whatever the server numbers it.
+    const startOf = (day: number, part: number) => ((place + 1) * 100 + day) * 10 + part;
     zones.push({
       id: zone.id,
       name: zone.name,
@@ -530,6 +536,7 @@ export function buildContent(): Content {
           4 + (day % 2),
           day - 1,
           true,
+          startOf(day, 1),
         ),
         groupWorkout(
           itemId * 10 + 2,
@@ -538,6 +545,7 @@ export function buildContent(): Content {
           6 + (day % 3),
           day - 1,
           true,
+          startOf(day, 2),
         ),
       ];
       // Odd days end with a stretch; its workout has no thumbnail, so lists fall back to the banner.
@@ -550,6 +558,7 @@ export function buildContent(): Content {
             4,
             day - 1,
             false,
+            startOf(day, 3),
           ),
         );
       }
@@ -570,6 +579,8 @@ export function buildContent(): Content {
       items,
     });
   }
+
+  zones.sort((a, b) => (a.id as number) - (b.id as number));
 
   const discoverCourses = discoverOutlines.map((outline): JsonObject => {
     const itemId = outline.id * 10;

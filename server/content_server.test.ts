@@ -54,6 +54,39 @@ describe("content server", () => {
     expect(again.token).not.toBe(token);
   });
 
+  it("numbers its zones as the application pictures them, each with its own plan", async () => {
+    // The app's zone pictures by id: 1 arms, 2 abs, 3 butt, 4 legs.
+    const { zones } = (await post("/api/v1/get-list-zone", { page: 0, per_page: 10 })).json.data;
+    expect(zones.map((z: { id: number; name: string }) => [z.id, z.name])).toEqual([
+      [1, "Arms"],
+      [2, "Abs"],
+      [4, "Legs"],
+    ]);
+    for (const [zoneId, name, plan, pool] of [
+      [1, "Arms", "Toned Arms in 7 Days", "Push-ups"],
+      [2, "Abs", "Flat Belly in 7 Days", "Crunches"],
+      [4, "Legs", "Lean Legs in 7 Days", "Squats"],
+    ] as const) {
+      const course = (await post("/api/v1/get-course-by-zone", { zone_id: zoneId })).json.data;
+      expect([course.id, course.name]).toEqual([zoneId, plan]);
+      expect(course.items.map((i: { id: number }) => i.id)).toEqual(
+        [1, 2, 3, 4, 5, 6, 7].map((day) => zoneId * 100 + day),
+      );
+      const day = (await post("/api/v1/get-course-item", { item_id: zoneId * 100 + 1 })).json.data;
+      const workouts = day.group_workouts as { group_id: number; name: string }[];
+      expect(workouts.map((w) => w.group_id)).toEqual([1, 2, 3].map((n) => zoneId * 1000 + 10 + n));
+      expect(workouts.every((w) => w.name.startsWith(`${name} Day 1 - `))).toBe(true);
+      // Every day's main workout draws on the zone's own exercises.
+      const poolNames = new Set<string>();
+      for (const item of course.items as {
+        group_workouts: { exercises: { name: string }[] }[];
+      }[]) {
+        for (const e of item.group_workouts[1].exercises) poolNames.add(e.name);
+      }
+      expect(poolNames).toContain(pool);
+    }
+  });
+
   it("serves every media file the records name, with its length, and nothing outside", async () => {
     const { data } = (await post("/api/v1/get-detail-group-workout", { group_id: 1012 })).json;
     const exercise = data.exercises[0];

@@ -1,12 +1,13 @@
 // Whole journeys through the app: the app and the journey seed page built together against the
 // content server, and the steps every journey and the budget benchmark share.
 import type { Page } from "playwright-core";
+import { zoneNamed } from "../../test/fixtures/server/content_ids";
 import { type ServedApp, serveApp } from "../startup_app";
 
 export const JOURNEY_SEED = "e2e/journeys/journey_seed.html";
 
-/** The content server's first zone, whose course is the one every journey plays. */
-export const ABS_ZONE = { id: 1, name: "Abs" } as const;
+/** The content server's zone "Abs", whose course is the one every journey plays. */
+export const ABS_ZONE = zoneNamed("Abs");
 
 /** The app with the seed page (and `extraPages`) beside it, on the content server. */
 export function serveJourneyApp(extraPages: string[] = []): Promise<ServedApp> {

@@ -27,8 +27,9 @@ import { FitnessNavigator } from "../../src/present/pages/routes/fitness_navigat
 import { FitnessNavigatorView } from "../../src/present/pages/routes/fitness_navigator_view";
 import { Routes } from "../../src/present/pages/routes/routes";
 import "../../src/present/theme/theme";
+import { courseItemId } from "../../test/fixtures/server/content_ids";
 
-const COURSE_ITEM = 101;
+const COURSE_ITEM = courseItemId("Abs", 1);
 
 function reached(bloc: { stream: { subscribe(f: (s: BaseState) => void): unknown } }) {
   const seen: BaseState[] = [];

@@ -4,6 +4,7 @@ import {
   names,
   recordStates,
 } from "../../../../test/fixtures/catalogue/catalogue_harness";
+import { courseItemId, planDayWorkoutIds } from "../../../../test/fixtures/server/content_ids";
 import {
   courseItem,
   exercise as exerciseRecord,
@@ -25,6 +26,10 @@ function itemBloc() {
   return { bloc, states: recordStates(bloc) };
 }
 
+// Day 1 of the content server's "Abs" plan: a warm-up, the main workout and a stretch.
+const DAY_ONE = courseItemId("Abs", 1);
+const DAY_ONE_WORKOUTS = planDayWorkoutIds("Abs", 1);
+
 const fetch = (id: number) => new FetchDetailCourseItem({ needSync: true, id });
 const exerciseCounts = (state: FetchedCourseItemState) =>
   state.courseItem.boxGroupWorkouts?.toArray().map((w) => w.boxExercises?.length ?? 0);
@@ -32,8 +37,8 @@ const exerciseCounts = (state: FetchedCourseItemState) =>
 describe("DetailCourseItemBloc", () => {
   it("fetches and stores an item once, then shows the stored item without the server", async () => {
     const { bloc, states } = itemBloc();
-    bloc.add(fetch(101));
-    bloc.add(fetch(101));
+    bloc.add(fetch(DAY_ONE));
+    bloc.add(fetch(DAY_ONE));
     const seen = await states.count(4);
 
     expect(names(seen)).toEqual([
@@ -42,9 +47,9 @@ describe("DetailCourseItemBloc", () => {
       "BaseInProgressState",
       "FetchedCourseItemState",
     ]);
-    expect(h.link.bodiesOf(itemPath)).toEqual([{ item_id: 101 }]);
+    expect(h.link.bodiesOf(itemPath)).toEqual([{ item_id: DAY_ONE }]);
     const first = seen[1] as FetchedCourseItemState;
-    expect(first.courseItem).toBe(await h.local.getCourseItem("101"));
+    expect(first.courseItem).toBe(await h.local.getCourseItem(String(DAY_ONE)));
     expect((seen[3] as FetchedCourseItemState).courseItem).toBe(first.courseItem);
     expect(exerciseCounts(first)).toEqual([5, 7, 4]);
   });
@@ -55,32 +60,39 @@ describe("DetailCourseItemBloc", () => {
   ])("asks the server for an item with %s and shows the merged item", async (_, counts) => {
     await h.local.addCourseItem(
       courseItem(
-        101,
+        DAY_ONE,
         counts.map((n, w) =>
           workout(
-            1011 + w,
+            DAY_ONE_WORKOUTS[w],
             Array.from({ length: n }, (_, e) => exerciseRecord(900 + 10 * w + e)),
           ),
         ),
       ),
     );
     const { bloc, states } = itemBloc();
-    bloc.add(fetch(101));
+    bloc.add(fetch(DAY_ONE));
     const seen = await states.count(2);
-    expect(h.link.bodiesOf(itemPath)).toEqual([{ item_id: 101 }]);
+    expect(h.link.bodiesOf(itemPath)).toEqual([{ item_id: DAY_ONE }]);
     const shown = seen[1] as FetchedCourseItemState;
-    expect(shown.courseItem).toBe(await h.local.getCourseItem("101"));
+    expect(shown.courseItem).toBe(await h.local.getCourseItem(String(DAY_ONE)));
     expect(exerciseCounts(shown)?.every((n) => n > 0)).toBe(true);
   });
 
   it("shows whatever is stored of the item when the server is out of reach", async () => {
-    await h.local.addCourseItem(courseItem(101, [workout(1011), workout(1012)]));
+    await h.local.addCourseItem(
+      courseItem(
+        DAY_ONE,
+        DAY_ONE_WORKOUTS.slice(0, 2).map((id) => workout(id)),
+      ),
+    );
     h.link.down = true;
     const { bloc, states } = itemBloc();
-    bloc.add(fetch(101));
+    bloc.add(fetch(DAY_ONE));
     const seen = await states.count(2);
     expect(names(seen)).toEqual(["BaseInProgressState", "FetchedCourseItemState"]);
-    expect((seen[1] as FetchedCourseItemState).courseItem).toBe(await h.local.getCourseItem("101"));
+    expect((seen[1] as FetchedCourseItemState).courseItem).toBe(
+      await h.local.getCourseItem(String(DAY_ONE)),
+    );
     expect(await states.quiet()).toHaveLength(2);
   });
 

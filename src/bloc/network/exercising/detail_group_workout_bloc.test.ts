@@ -5,6 +5,7 @@ import {
   recordStates,
 } from "../../../../test/fixtures/catalogue/catalogue_harness";
 import { exercise } from "../../../../test/fixtures/catalogue/progress";
+import { groupWorkoutId } from "../../../../test/fixtures/server/content_ids";
 import type { Reply } from "../../../../test/fixtures/server/scripted_peer";
 import {
   DetailGroupWorkoutBloc,
@@ -20,15 +21,18 @@ function groupBloc() {
   return { bloc, states: recordStates(bloc) };
 }
 
+const WARM_UP = groupWorkoutId("Abs Day 1 - Warm-up");
+const MAIN = groupWorkoutId("Abs Day 1 - Core Ignite");
+
 const fetch = (groupId: number) => new FetchDetailGroupWorkout({ needSync: true, groupId });
 
 describe("DetailGroupWorkoutBloc", () => {
   it("asks the server every time and keeps the stored progress through the merge", async () => {
     const { bloc, states } = groupBloc();
-    bloc.add(fetch(1012));
+    bloc.add(fetch(MAIN));
     await states.count(2);
-    await exercise(h.local, 1012, 2);
-    bloc.add(fetch(1012));
+    await exercise(h.local, MAIN, 2);
+    bloc.add(fetch(MAIN));
     const seen = await states.count(4);
 
     expect(names(seen)).toEqual([
@@ -37,9 +41,9 @@ describe("DetailGroupWorkoutBloc", () => {
       "BaseInProgressState",
       "FetchedGroupWorkoutState",
     ]);
-    expect(h.link.bodiesOf(groupPath)).toEqual([{ group_id: 1012 }, { group_id: 1012 }]);
+    expect(h.link.bodiesOf(groupPath)).toEqual([{ group_id: MAIN }, { group_id: MAIN }]);
     const shown = (seen[3] as FetchedGroupWorkoutState).groupWorkout;
-    expect(shown).toBe(await h.local.getGroupWorkout("1012"));
+    expect(shown).toBe(await h.local.getGroupWorkout(String(MAIN)));
     expect(shown.doneExercises).toBe(2);
     expect(shown.boxExercises?.toArray().map((e) => e.completedExercise)).toEqual([
       true,
@@ -60,7 +64,7 @@ describe("DetailGroupWorkoutBloc", () => {
     ],
   ])("shows the stored copy, and no error, on %s", async (_, fault) => {
     const first = groupBloc();
-    first.bloc.add(fetch(1011));
+    first.bloc.add(fetch(WARM_UP));
     await first.states.count(2);
 
     let remote = h.remote;
@@ -72,11 +76,11 @@ describe("DetailGroupWorkoutBloc", () => {
     }
     const bloc = new DetailGroupWorkoutBloc(remote, h.local);
     const states = recordStates(bloc);
-    bloc.add(fetch(1011));
+    bloc.add(fetch(WARM_UP));
     const seen = await states.count(2);
     expect(names(seen)).toEqual(["BaseInProgressState", "FetchedGroupWorkoutState"]);
     expect((seen[1] as FetchedGroupWorkoutState).groupWorkout).toBe(
-      await h.local.getGroupWorkout("1011"),
+      await h.local.getGroupWorkout(String(WARM_UP)),
     );
     expect(await states.quiet()).toHaveLength(2);
   });
@@ -84,7 +88,7 @@ describe("DetailGroupWorkoutBloc", () => {
   it("shows an error tagged with the fetch when nothing is stored and the server is out of reach", async () => {
     h.link.down = true;
     const { bloc, states } = groupBloc();
-    bloc.add(fetch(1011));
+    bloc.add(fetch(WARM_UP));
     const seen = await states.count(2);
     expect(names(seen)).toEqual(["BaseInProgressState", "BaseOccurErrorState"]);
     expect(seen[1]).toMatchObject({

@@ -5,6 +5,7 @@ import {
   recordStates,
 } from "../../../../test/fixtures/catalogue/catalogue_harness";
 import { exercise } from "../../../../test/fixtures/catalogue/progress";
+import { contentZones } from "../../../../test/fixtures/server/content_ids";
 import {
   course,
   courseItem,
@@ -48,10 +49,13 @@ describe("ZoneBloc", () => {
       "NotEmptyListZoneState",
       "FetchedPickedZoneState",
     ]);
-    expect(zoneIds(seen[1])).toEqual([1, 2, 3]);
+    expect(zoneIds(seen[1])).toEqual(contentZones.map((z) => z.id));
     expect((seen[2] as FetchedPickedZoneState).zone).toBeNull();
     expect(h.link.bodiesOf("/api/v1/get-list-zone")).toEqual([{ page: 0, per_page: 10 }]);
-    expect((await h.local.getListZone()).map((z) => z.name)).toEqual(["Abs", "Arms", "Legs"]);
+    // Stored in key text order, which for these ids is the server's order.
+    expect((await h.local.getListZone()).map((z) => z.name)).toEqual(
+      contentZones.map((z) => z.name),
+    );
   });
 
   it("takes stored zones in key text order and never asks the server again", async () => {

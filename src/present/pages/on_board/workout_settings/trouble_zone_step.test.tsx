@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { catalogueHarness } from "../../../../../test/fixtures/catalogue/catalogue_harness";
+import { contentZones, zoneNamed } from "../../../../../test/fixtures/server/content_ids";
 import {
   mountInNavigator,
   provide,
@@ -67,6 +68,15 @@ describe("zone pictures", () => {
   ])("zone %s shows %s", (id, picture) => {
     expect(zonePicture(id === null ? null : new Zone({ id, name: "z" }))).toBe(picture);
   });
+
+  // The content server's zones must carry the ids of their own pictures.
+  it.each([
+    ["Arms", "assets/images/bg_trouble_zone_arm.png"],
+    ["Abs", "assets/images/bg_trouble_zone_abs.png"],
+    ["Legs", "assets/images/bg_trouble_zone_leg.png"],
+  ])("the content server's zone %s shows %s", (name, picture) => {
+    expect(zonePicture(new Zone(zoneNamed(name)))).toBe(picture);
+  });
 });
 
 describe("zone area", () => {
@@ -92,24 +102,26 @@ describe("zone area", () => {
 describe("trouble-zone step in the wizard", () => {
   it("loads the zones, enables next only after a pick, stores each pick and keeps the chips after it", async () => {
     const { onNextStep } = wizardStep();
-    await waitFor(() => expect(chips().map((c) => c.textContent)).toEqual(["Abs", "Arms", "Legs"]));
+    const listed = contentZones.map((z) => z.name);
+    await waitFor(() => expect(chips().map((c) => c.textContent)).toEqual(listed));
     await settle();
     expect(selected()).toEqual([]);
     expect(shownPicture()).toBe("assets/images/bg_trouble_zone_none.png");
     expect(next().disabled).toBe(true);
 
-    fireEvent.click(screen.getByText("Arms"));
+    fireEvent.click(screen.getByText("Abs"));
     await settle();
-    expect(selected()).toEqual(["Arms"]);
+    expect(selected()).toEqual(["Abs"]);
     expect(shownPicture()).toBe("assets/images/bg_trouble_zone_abs.png");
-    expect((await h.local.getPickedZone())?.id).toBe(2);
+    expect((await h.local.getPickedZone())?.id).toBe(zoneNamed("Abs").id);
     // The pick's own in-progress state does not turn the chips into placeholders.
     expect(area()).toBe("chips");
     expect(screen.queryAllByTestId("shimmer-item-tag")).toHaveLength(0);
 
     fireEvent.click(screen.getByText("Legs"));
     await settle();
-    expect((await h.local.getPickedZone())?.id).toBe(3);
+    expect(shownPicture()).toBe("assets/images/bg_trouble_zone_leg.png");
+    expect((await h.local.getPickedZone())?.id).toBe(zoneNamed("Legs").id);
     expect(screen.queryByRole("dialog")).toBeNull();
     fireEvent.click(next());
     expect(onNextStep).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { catalogueHarness } from "../../../../../test/fixtures/catalogue/catalogue_harness";
+import { zoneNamed } from "../../../../../test/fixtures/server/content_ids";
 import {
   appConfigBloc,
   mountInNavigator,
@@ -79,7 +80,7 @@ describe("workout settings wizard", () => {
     await settle();
     expect(pageNames()).toEqual(["/home"]);
     expect(await local.readSessionType()).toBe(SessionType.updatedBodyProfile);
-    expect((await local.getPickedZone())?.id).toBe(3);
+    expect((await local.getPickedZone())?.id).toBe(zoneNamed("Legs").id);
   });
 });
 
