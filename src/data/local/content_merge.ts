@@ -5,7 +5,10 @@ import type { CourseItem } from "../common/course_item";
 import type { Exercise } from "../common/exercise";
 import type { GroupWorkout } from "../common/group_workout";
 import type { Zone } from "../common/zone";
-import { linkChildren, mergeRecord, writeRecordList } from "./record_merge";
+import type { BoxRecord } from "./box/box_record";
+import type { RecordRefList } from "./box/record_ref_list";
+import type { Box } from "./box/types";
+import { linkChildren, type Mergeable, mergeRecord, writeRecordList } from "./record_merge";
 import { BoxNames } from "./store_boxes";
 import type { BoxStoreService } from "./box_store_service";
 
@@ -65,14 +68,13 @@ export class ContentMerge {
   /** Merges the workout, then its received exercises, and links the new ones at the end. */
   writeGroupWorkout(key: string, workout: GroupWorkout | null | undefined): void {
     if (workout == null) return;
-    const box = this.service.boxes.groupWorkout;
-    mergeRecord(box, key, workout);
-    const stored = box.get(key);
-    if (stored == null) return;
-    const exercises = this.writeListExercise(workout.exercises ?? []);
-    stored.boxExercises ??= this.service.newRefList<Exercise>(BoxNames.exercise);
-    linkChildren(stored.boxExercises, exercises);
-    stored.save();
+    this.#mergeWithChildren(
+      this.service.boxes.groupWorkout,
+      key,
+      workout,
+      () => this.writeListExercise(workout.exercises ?? []),
+      (stored) => (stored.boxExercises ??= this.service.newRefList<Exercise>(BoxNames.exercise)),
+    );
   }
 
   writeListGroupWorkout(
@@ -86,14 +88,14 @@ export class ContentMerge {
   /** Merges the course item, then its received group workouts (each with its exercises). */
   writeCourseItem(key: string, item: CourseItem | null | undefined): void {
     if (item == null) return;
-    const box = this.service.boxes.courseItem;
-    mergeRecord(box, key, item);
-    const stored = box.get(key);
-    if (stored == null) return;
-    const workouts = this.writeListGroupWorkout(item.groupWorkouts ?? []);
-    stored.boxGroupWorkouts ??= this.service.newRefList<GroupWorkout>(BoxNames.groupWorkout);
-    linkChildren(stored.boxGroupWorkouts, workouts);
-    stored.save();
+    this.#mergeWithChildren(
+      this.service.boxes.courseItem,
+      key,
+      item,
+      () => this.writeListGroupWorkout(item.groupWorkouts ?? []),
+      (stored) =>
+        (stored.boxGroupWorkouts ??= this.service.newRefList<GroupWorkout>(BoxNames.groupWorkout)),
+    );
   }
 
   writeListCourseItem(
@@ -107,19 +109,38 @@ export class ContentMerge {
   /** Merges the course depth first: its items, their group workouts, their exercises. */
   writeCourse(key: string, course: Course | null | undefined): void {
     if (course == null) return;
-    const box = this.service.boxes.course;
-    mergeRecord(box, key, course);
-    const stored = box.get(key);
-    if (stored == null) return;
-    const items = this.writeListCourseItem(course.items ?? []);
-    stored.boxCourseItems ??= this.service.newRefList<CourseItem>(BoxNames.courseItem);
-    linkChildren(stored.boxCourseItems, items);
-    stored.save();
+    this.#mergeWithChildren(
+      this.service.boxes.course,
+      key,
+      course,
+      () => this.writeListCourseItem(course.items ?? []),
+      (stored) =>
+        (stored.boxCourseItems ??= this.service.newRefList<CourseItem>(BoxNames.courseItem)),
+    );
   }
 
   writeListCourse(courses: readonly (Course | null | undefined)[] | null | undefined): Course[] {
     return writeRecordList(this.service.boxes.course, courses, (key, c) =>
       this.writeCourse(key, c),
     );
+  }
+
+  /**
+   * Merges the record, writes its received children (depth first), links the new ones at the
+   * end of the stored record's list and saves it.
+   */
+  #mergeWithChildren<P extends Mergeable<P>, C extends BoxRecord>(
+    box: Box<P>,
+    key: string,
+    record: P,
+    writeChildren: () => C[],
+    childList: (stored: P) => RecordRefList<C>,
+  ): void {
+    mergeRecord(box, key, record);
+    const stored = box.get(key);
+    if (stored == null) return;
+    const children = writeChildren();
+    linkChildren(childList(stored), children);
+    stored.save();
   }
 }
