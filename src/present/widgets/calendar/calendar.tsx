@@ -72,7 +72,8 @@ const availableGestures: AvailableGestures = AvailableGestures.horizontalSwipe;
 /** Controllers already set up, so a development re-mount does not install listeners twice. */
 const initialised = new WeakSet<CalendarController<unknown>>();
 
-function twoDigitDay(day: Date): string {
+/** The day of the month in two digits ("07"). */
+export function twoDigitDay(day: Date): string {
   const d = DateExtension.normalizeDate(day).getUTCDate();
   return String(d).padStart(2, "0");
 }

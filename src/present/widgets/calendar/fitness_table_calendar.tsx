@@ -3,7 +3,7 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { DateExtension } from "../../../utils/date_utils";
 import { fontSize } from "../../theme/tokens";
-import { type FormatAnimation, type OnDaySelected, TableCalendar } from "./calendar";
+import { type FormatAnimation, type OnDaySelected, TableCalendar, twoDigitDay } from "./calendar";
 import {
   type CalendarFormat,
   CalendarController,
@@ -85,9 +85,7 @@ export function FitnessTableCalendar<E>(props: FitnessTableCalendarProps<E>) {
   const builders: CalendarBuilders<E> = {
     selectedCellBuilder: (day) => (
       <div className={styles.selected} data-testid="selected-day">
-        <span style={text(purple, 500)}>
-          {String(DateExtension.normalizeDate(day).getUTCDate()).padStart(2, "0")}
-        </span>
+        <span style={text(purple, 500)}>{twoDigitDay(day)}</span>
       </div>
     ),
     markerListBuilder: (key, events) => {
