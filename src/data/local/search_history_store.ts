@@ -1,7 +1,7 @@
 // The search history: group workouts picked from search results, each an entry of its own
 // under its name.
 import { GroupWorkout } from "../common/group_workout";
-import { checkKey } from "./box/box_key";
+import { isStorableTextKey } from "./box/box_key";
 import type { BoxStoreService } from "./box_store_service";
 
 /** Search-history keys that the store cannot hold are replaced by this prefix and a hash. */
@@ -22,15 +22,6 @@ function fnv1a128Hex(text: string): string {
   return hash.toString(16).padStart(32, "0");
 }
 
-function isStorableKey(key: string): boolean {
-  try {
-    checkKey(key);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The store key of a search-history entry. Workout names come from the server and may be
  * longer than a key or hold non-ASCII letters ("Übung"); those map to a fixed prefix and a
@@ -39,7 +30,7 @@ function isStorableKey(key: string): boolean {
  */
 export function historySearchKey(name: string | null | undefined): string {
   const key = name ?? "";
-  return isStorableKey(key) ? key : `${HISTORY_KEY_PREFIX}${fnv1a128Hex(key)}`;
+  return isStorableTextKey(key) ? key : `${HISTORY_KEY_PREFIX}${fnv1a128Hex(key)}`;
 }
 
 /** The search-history operations of BoxStoreService. */

@@ -7,6 +7,13 @@ export const KEY_INT = 0;
 export const KEY_TEXT = 1;
 const MAX_INT_KEY = 0xffffffff;
 
+/** Whether the file format can hold the text as a key: ASCII, at most 255 characters. */
+export function isStorableTextKey(key: string): boolean {
+  if (key.length > 255) return false;
+  for (let i = 0; i < key.length; i++) if (key.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
 /** Throws for a key the file format cannot hold. */
 export function checkKey(key: unknown): asserts key is BoxKey {
   if (typeof key === "number") {
@@ -16,17 +23,13 @@ export function checkKey(key: unknown): asserts key is BoxKey {
     return;
   }
   if (typeof key === "string") {
+    if (isStorableTextKey(key)) return;
     if (key.length > 255) {
       throw new BoxUsageError(
         `Text keys are at most 255 characters long: "${key.slice(0, 40)}...".`,
       );
     }
-    for (let i = 0; i < key.length; i++) {
-      if (key.charCodeAt(i) > 0x7f) {
-        throw new BoxUsageError(`Text keys must be ASCII: "${key}".`);
-      }
-    }
-    return;
+    throw new BoxUsageError(`Text keys must be ASCII: "${key}".`);
   }
   throw new BoxUsageError(`A key is a text or an integer, not ${typeof key}.`);
 }
