@@ -113,26 +113,26 @@ export class ImageCache {
       await this.#write((db) =>
         db.run("UPDATE cacheObject SET touched = ? WHERE id = ?", [now(), row.id]),
       );
-      return {
-        bytes: await fileSystem.readFile(this.#path(row.relativePath)),
-        contentType: row.contentType,
-      };
+      return this.#readCopy(row);
     }
     let fresh: Downloaded;
     try {
       fresh = await this.#options.download(url);
     } catch (error) {
       // Offline or refused: a stale copy still serves.
-      if (row !== null && onDisk) {
-        return {
-          bytes: await fileSystem.readFile(this.#path(row.relativePath)),
-          contentType: row.contentType,
-        };
-      }
+      if (row !== null && onDisk) return this.#readCopy(row);
       throw new ImageLoadError(url, error instanceof Error ? error.message : error);
     }
     await this.#store(url, row, fresh);
     return { bytes: fresh.bytes, contentType: fresh.contentType };
+  }
+
+  /** The picture as its disk copy holds it. */
+  async #readCopy(row: IndexRow): Promise<CachedPicture> {
+    return {
+      bytes: await this.#options.fileSystem.readFile(this.#path(row.relativePath)),
+      contentType: row.contentType,
+    };
   }
 
   async #store(url: string, old: IndexRow | null, fresh: Downloaded): Promise<void> {
