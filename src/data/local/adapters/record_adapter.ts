@@ -54,6 +54,8 @@ interface Plan<F> {
   readonly types: number[];
   /** By field number: the layout, or undefined for a number the layout does not know. */
   readonly byNumber: (FieldLayout<F> | undefined)[];
+  /** By field number: the type byte of that field's kind. */
+  readonly typeByNumber: number[];
   /** Every stored field null, in layout order: each record read starts from a copy. */
   readonly empty: Record<string, null>;
 }
@@ -73,16 +75,20 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
   #planned(): Plan<F> {
     if (this.#plan !== null) return this.#plan;
     const byNumber: (FieldLayout<F> | undefined)[] = [];
+    const typeByNumber: number[] = [];
     const empty: Record<string, null> = {};
-    for (const field of this.fields) {
+    const types = this.fields.map((f) => expectedType(f.kind));
+    this.fields.forEach((field, i) => {
       byNumber[field.number] = field;
+      typeByNumber[field.number] = types[i];
       empty[field.name] = null;
-    }
+    });
     this.#plan = {
       numbers: this.fields.map((f) => f.number),
       names: this.fields.map((f) => f.name),
-      types: this.fields.map((f) => expectedType(f.kind)),
+      types,
       byNumber,
+      typeByNumber,
       empty,
     };
     return this.#plan;
@@ -91,7 +97,7 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
   /** Reads the pairs straight into the record's fields; absent numbers stay null. */
   read(reader: BinaryReaderLike): T {
     const plan = this.#planned();
-    const byNumber = plan.byNumber;
+    const { byNumber, typeByNumber } = plan;
     const init: Record<string, unknown> = { ...plan.empty };
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
@@ -101,7 +107,7 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
         reader.read(); // a field this layout does not know
         continue;
       }
-      const expected = expectedType(field.kind);
+      const expected = typeByNumber[n];
       const value = reader.readExpected(expected);
       const type = reader.lastType;
       if (type !== expected && type !== ValueType.null && !typeFits(field.kind, type)) {
