@@ -574,7 +574,8 @@ function round(value: number): number {
   return Math.round(value * 10000) / 10000;
 }
 
-function hsl(h: number, s: number, l: number): number[] {
+/** A colour by hue (0 to 360), saturation and lightness: red, green and blue from 0 to 1. */
+export function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - c / 2;
@@ -587,5 +588,10 @@ function hsl(h: number, s: number, l: number): number[] {
     [x, 0, c],
     [c, 0, x],
   ][sector];
-  return [round(r + m), round(g + m), round(b + m), 1];
+  return [r + m, g + m, b + m];
+}
+
+/** A Flare colour: red, green, blue and alpha from 0 to 1. */
+function hsl(h: number, s: number, l: number): number[] {
+  return [...hslToRgb(h, s, l).map(round), 1];
 }

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from "node
 import { dirname, join } from "node:path";
 import { deflateSync } from "node:zlib";
 import { crc32 } from "../src/data/local/box/crc32";
-import { exerciseAnimation } from "./animations";
+import { exerciseAnimation, hslToRgb } from "./animations";
 
 export type MediaKind = "picture" | "banner" | "animation" | "music";
 
@@ -105,22 +105,8 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 function hsl(h: number, s: number, l: number): [number, number, number] {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
+  const [r, g, b] = hslToRgb(h, s, l);
+  return [r * 255, g * 255, b * 255];
 }
 
 // ---- music ----------------------------------------------------------------------------------
