@@ -9,7 +9,8 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
-import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import type { PlatformName } from "./platform_flags";
 import {
   type AdListener,
   type AdObject,
@@ -197,8 +198,6 @@ class CapacitorAds implements Ads {
 }
 
 /** The ads of this platform: the mobile ads service on phones, none in the browser. */
-export function createPlatformAds(): Ads {
-  const platform = Capacitor.getPlatform();
-  if (platform === "android" || platform === "ios") return new CapacitorAds(platform);
-  return unavailableAds;
+export function createPlatformAds(platform: PlatformName): Ads {
+  return platform === "web" ? unavailableAds : new CapacitorAds(platform);
 }

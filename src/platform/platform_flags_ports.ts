@@ -85,7 +85,7 @@ export function platformPorts(): PlatformPorts {
     crash: native ? new CapacitorCrashReporting() : new RecordingCrashReporting(),
     analytics: native ? new CapacitorAnalytics() : new RecordingAnalytics(),
     localNotifications: new CapacitorLocalNotifications(),
-    ads: createPlatformAds(),
+    ads: createPlatformAds(platform),
     speech: null,
   };
 }
