@@ -150,9 +150,8 @@ export function AppLocalizationsScope(props: {
     }
     let live = true;
     const { delegate, onError } = first.current;
-    (delegate ?? new AppLocalizationsDelegate()).load(resolveLocale()).then(
+    loadAppLocalizations(delegate).then(
       (localizations) => {
-        AppLocalizations.setActive(localizations);
         if (live) setLoaded(localizations);
       },
       (error: unknown) => {
