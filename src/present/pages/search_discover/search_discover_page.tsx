@@ -281,26 +281,23 @@ function Results({ bloc }: { bloc: DiscoverBloc }) {
   const screenWidth = useScreenWidth();
   const [grid, setGrid] = useState(initialResultGrid);
   // Sends mark the grid loading without drawing; the next state draws.
-  const loading = useRef(false);
   const latest = useRef(grid);
   useBlocListener(
     bloc,
     (state) => {
       const next = nextResultGrid(latest.current, state);
       latest.current = next;
-      loading.current = next.isLoading;
       setGrid(next);
     },
     isResultState,
   );
 
   const sendLoadMore = () => {
-    loading.current = true;
     latest.current = { ...latest.current, isLoading: true };
     bloc.add(loadMoreSearch());
   };
   const onScroll = (element: HTMLDivElement) => {
-    if (loading.current) return;
+    if (latest.current.isLoading) return;
     // An empty grid has nothing to continue: no keyword to page through.
     if (latest.current.results.length === 0) return;
     if (element.scrollTop > element.scrollHeight - element.clientHeight - loadMoreReach)
@@ -309,12 +306,10 @@ function Results({ bloc }: { bloc: DiscoverBloc }) {
   const retryLoadMore = () => {
     const next = { ...latest.current, isLoading: true, loadMoreFailed: false };
     latest.current = next;
-    loading.current = true;
     setGrid(next);
     bloc.add(loadMoreSearch());
   };
   const retry = () => {
-    loading.current = true;
     latest.current = { ...latest.current, isLoading: true };
     bloc.add(
       new SearchDiscover({ keyword: grid.failedKeyword, page: 0, perPage: 10, needSync: true }),
