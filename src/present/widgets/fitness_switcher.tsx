@@ -26,18 +26,29 @@ export function FitnessSwitcher({ title, subtitle, value, onSwitch, child }: Fit
             </span>
           )}
         </div>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={value}
-          aria-label={title}
-          className={styles.switch}
-          onClick={() => onSwitch?.(!value)}
-        >
-          <span className={styles.knob} />
-        </button>
+        <SwitchButton value={value} label={title} onSwitch={onSwitch} />
       </div>
       {child !== undefined && <div className={styles.child}>{child}</div>}
     </div>
+  );
+}
+
+/** The switch alone: shows `value`, and a tap asks for the other one. */
+export function SwitchButton(props: {
+  value: boolean;
+  label: string;
+  onSwitch?: (value: boolean) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={props.value}
+      aria-label={props.label}
+      className={styles.switch}
+      onClick={() => props.onSwitch?.(!props.value)}
+    >
+      <span className={styles.knob} />
+    </button>
   );
 }

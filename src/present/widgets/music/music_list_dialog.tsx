@@ -28,7 +28,7 @@ import { useCloseRoute } from "../../pages/routes/fitness_navigator_view";
 import { AssetImage } from "../asset_image";
 import { useBloc, useBlocBuilder } from "../bloc_binding";
 import { BottomButtonTransparent } from "../bottom_button_transparent";
-import switchStyles from "../fitness_switcher.module.css";
+import { SwitchButton } from "../fitness_switcher";
 import { IssuingDataWidget } from "../issuing_data_widget";
 import { RippleOverlay } from "../ripple_overlay";
 import styles from "./music_list_dialog.module.css";
@@ -71,16 +71,11 @@ export function MusicListDialog(): ReactNode {
           <div className={styles.title}>
             {localizations.translate("setting_sounds_music") ?? ""}
           </div>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={musicOn}
-            aria-label="music"
-            className={switchStyles.switch}
-            onClick={() => sound.add(new ToggleMusic("ToggleMusic", !musicOn))}
-          >
-            <span className={switchStyles.knob} />
-          </button>
+          <SwitchButton
+            value={musicOn}
+            label="music"
+            onSwitch={(on) => sound.add(new ToggleMusic("ToggleMusic", on))}
+          />
         </div>
         <div className={styles.divider} />
         <TagMusicPicker
