@@ -54,12 +54,10 @@ export function resultCellSize(screenWidth: number): { width: number; aspect: nu
 }
 
 export function SearchDiscoverPage() {
-  const page = useRef<HTMLDivElement>(null);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the field only closes the keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: the same
     <div
-      ref={page}
       className={styles.page}
       data-testid="search-discover-page"
       onClick={(event) => {
