@@ -38,7 +38,7 @@ export class RecordRefList<T extends BoxRecord = BoxRecord> implements Iterable<
     if (previous !== null && previous !== box) {
       // The box was closed and opened again: look the current members up anew by key.
       const keys = this.#members
-        .filter((m, i) => m.box === previous && m.attachment === this.#links[i])
+        .filter((_, i) => this.#linkedIn(i, previous))
         .map((m) => m.key as BoxKey);
       this.#pendingKeys = [...keys, ...(this.#pendingKeys ?? [])];
       this.#members = [];
@@ -57,8 +57,8 @@ export class RecordRefList<T extends BoxRecord = BoxRecord> implements Iterable<
     const members = this.#members;
     const links = this.#links;
     for (let i = 0; i < members.length; i++) {
-      if (members[i].box !== box || members[i].attachment !== links[i]) {
-        const kept = members.map((m, j) => m.box === box && m.attachment === links[j]);
+      if (!this.#linkedIn(i, box)) {
+        const kept = members.map((_, j) => this.#linkedIn(j, box));
         this.#members = members.filter((_, j) => kept[j]);
         this.#links = links.filter((_, j) => kept[j]);
         break;
@@ -111,6 +111,12 @@ export class RecordRefList<T extends BoxRecord = BoxRecord> implements Iterable<
     // A box of the same name in another store: the member would drop out on the next use.
     if (this.#resolvedIn !== box) throw new Error(refused);
     this.#link(record);
+  }
+
+  /** Whether member `i` is still in `box` under the attachment it was linked with. */
+  #linkedIn(i: number, box: Box): boolean {
+    const member = this.#members[i];
+    return member.box === box && member.attachment === this.#links[i];
   }
 
   #link(record: T): void {
