@@ -47,10 +47,9 @@ export function FitnessDraggable({ topOffset, sideInset, child }: FitnessDraggab
 
   const H = screen.height;
   const bounds = H > 0 ? draggableSizes(H, screen.statusBar, topOffset) : null;
-  const shown =
-    bounds === null ? 0 : Math.min(bounds.max, Math.max(bounds.min, size ?? bounds.initial));
   const clamp = (value: number) =>
     bounds === null ? value : Math.min(bounds.max, Math.max(bounds.min, value));
+  const shown = bounds === null ? 0 : clamp(size ?? bounds.initial);
 
   // Moves by `up` pixels: the sheet takes what it can grow (or shrink while the content is at
   // its top), the content scrolls the rest.
