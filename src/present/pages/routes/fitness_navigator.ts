@@ -354,22 +354,25 @@ export class FitnessNavigator {
   ): { entry: Entry; done: Promise<unknown> } {
     const route = this.#routes({ name, arguments: args ?? {} });
     if (route === null) throw new UnknownRouteError(name);
+    return this.#newEntry({
+      kind: "page",
+      name: route.settings.name,
+      arguments: route.settings.arguments ?? {},
+      content: route.page,
+      dismissible: true,
+      enableDrag: false,
+      animateIn,
+    });
+  }
+
+  /** A fresh entry for a layer, with the promise its leaving settles. */
+  #newEntry(layer: Omit<RouteLayer, "id" | "leaving">): { entry: Entry; done: Promise<unknown> } {
     let settle: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
     const entry: Entry = {
-      layer: {
-        id: this.#nextId++,
-        kind: "page",
-        name: route.settings.name,
-        arguments: route.settings.arguments ?? {},
-        content: route.page,
-        dismissible: true,
-        enableDrag: false,
-        animateIn,
-        leaving: null,
-      },
+      layer: { ...layer, id: this.#nextId++, leaving: null },
       backHandlers: new Set(),
       settle,
     };
@@ -378,25 +381,15 @@ export class FitnessNavigator {
 
   #pushModal(kind: RouteKind, content: ReactNode, options: ModalOptions): Promise<unknown> {
     const previous = this.top;
-    let settle: (result: unknown) => void = () => {};
-    const done = new Promise<unknown>((resolve) => {
-      settle = resolve;
+    const { entry, done } = this.#newEntry({
+      kind,
+      name: options.name ?? null,
+      arguments: {},
+      content,
+      dismissible: options.dismissible ?? true,
+      enableDrag: kind === "bottomSheet" && (options.enableDrag ?? true),
+      animateIn: true,
     });
-    const entry: Entry = {
-      layer: {
-        id: this.#nextId++,
-        kind,
-        name: options.name ?? null,
-        arguments: {},
-        content,
-        dismissible: options.dismissible ?? true,
-        enableDrag: kind === "bottomSheet" && (options.enableDrag ?? true),
-        animateIn: true,
-        leaving: null,
-      },
-      backHandlers: new Set(),
-      settle,
-    };
     this.#entries.push(entry);
     this.#publish();
     this.#notify((o) => o.didPush?.(info(entry.layer), previous));
