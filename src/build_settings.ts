@@ -57,7 +57,7 @@ export const developmentDefaults = {
   VITE_SUPPORT_PAGE: "https://corvane.app/support",
   VITE_PRIVACY_PAGE: "https://corvane.app/privacy",
   VITE_SUPPORT_MAIL: "support@corvane.app",
-  VITE_STORE_PAGE_ANDROID: "https://play.google.com/store/apps/details?id=app.corvane",
+  VITE_STORE_PAGE_ANDROID: "https://play.google.com/store/apps/details?id=app.corvane.fitness",
   VITE_STORE_PAGE_IOS: "https://apps.apple.com/app/id0000000000?action=write-review",
 } as const;
 

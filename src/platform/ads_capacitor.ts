@@ -157,7 +157,22 @@ class CapacitorAds implements Ads {
   }
 
   async initialize(): Promise<void> {
-    this.#listening ??= Promise.all([
+    // A failed start is tried afresh next time instead of being kept.
+    this.#listening ??= this.#listen().catch((error: unknown) => {
+      this.#listening = null;
+      throw error;
+    });
+    await this.#listening;
+    await AdMob.initialize();
+  }
+
+  async #listen(): Promise<void> {
+    // Our native-ad plugin may be missing from a build: then only native ads fail to load,
+    // and the ads service starts without it.
+    NativeAds.addListener("nativeAdLoadState", ({ id, state }) =>
+      CapacitorNativeAd.byId.get(id)?.report(state),
+    ).catch(() => {});
+    await Promise.all([
       AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
         const banner = CapacitorBanner.current;
         if (!banner) return;
@@ -176,12 +191,7 @@ class CapacitorAds implements Ads {
       AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, () =>
         CapacitorInterstitial.current?.listener("closed"),
       ),
-      NativeAds.addListener("nativeAdLoadState", ({ id, state }) =>
-        CapacitorNativeAd.byId.get(id)?.report(state),
-      ),
     ]);
-    await this.#listening;
-    await AdMob.initialize();
   }
 
   createBanner(unitId: string, listener: AdListener): AdObject {

@@ -3,10 +3,10 @@ import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
 import type { Analytics } from "./analytics";
 
 export class CapacitorAnalytics implements Analytics {
-  // Firebase starts natively from the app's configuration file; asking the plugin for its
-  // state fails when that configuration is missing.
+  // Firebase starts natively from the app's configuration file; a first call through the
+  // plugin fails when the build lacks it. (`isEnabled` exists only on the web.)
   async initialize(): Promise<void> {
-    await FirebaseAnalytics.isEnabled();
+    await FirebaseAnalytics.getAppInstanceId();
   }
 
   async logScreenView(screenName: string): Promise<void> {

@@ -3,10 +3,10 @@ import { FirebaseCrashlytics } from "@capacitor-firebase/crashlytics";
 import type { CrashReport, CrashReporting } from "./crash_reporting";
 
 export class CapacitorCrashReporting implements CrashReporting {
-  // Firebase starts natively from the app's configuration file; asking the plugin for its
-  // state fails when that configuration is missing.
+  // Firebase starts natively from the app's configuration file; a first call through the
+  // plugin fails when the build lacks it. (`isEnabled` exists only on iOS.)
   async initialize(): Promise<void> {
-    await FirebaseCrashlytics.isEnabled();
+    await FirebaseCrashlytics.didCrashOnPreviousExecution();
   }
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {

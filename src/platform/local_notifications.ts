@@ -50,6 +50,11 @@ export interface NotificationLaunchDetails {
 export interface LocalNotifications {
   /** How the app was started: from a notification or not. */
   launchDetails(): Promise<NotificationLaunchDetails>;
+  /**
+   * Asks the user for the permission to show notifications when they have not answered yet;
+   * resolves whether it is granted. Never asks again once they have answered.
+   */
+  requestPermission(): Promise<boolean>;
   /** Sets up the facility; `onTap` runs with the payload when the user taps a notification. */
   initialize(
     settings: NotificationInitSettings,
@@ -102,6 +107,7 @@ export class LocalNotificationsNotSetUpError extends Error {
 
 const notSetUp: LocalNotifications = {
   launchDetails: () => Promise.reject(new LocalNotificationsNotSetUpError()),
+  requestPermission: () => Promise.reject(new LocalNotificationsNotSetUpError()),
   initialize: () => Promise.reject(new LocalNotificationsNotSetUpError()),
   scheduleWeekly: () => Promise.reject(new LocalNotificationsNotSetUpError()),
   cancel: () => Promise.reject(new LocalNotificationsNotSetUpError()),
@@ -127,12 +133,26 @@ export class RecordingLocalNotifications implements LocalNotifications {
   settings: NotificationInitSettings | null = null;
   channel: NotificationChannelSettings | null = null;
   onTap: ((payload: string | null) => Promise<void>) | null = null;
+  /** The user's answer: "prompt" until asked, then what `answer` says. */
+  permission: "prompt" | "granted" | "denied" = "granted";
+  /** What the user answers when asked. */
+  answer: "granted" | "denied" = "granted";
+  /** How many times the user was asked. */
+  permissionRequests = 0;
   /** The next call of these kinds fails with this error. */
   failNext: { kind: "initialize" | "schedule" | "cancel"; error: Error } | null = null;
 
   async launchDetails(): Promise<NotificationLaunchDetails> {
     this.calls.push("launchDetails");
     return { didLaunchFromNotification: false, payload: null };
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (this.permission === "prompt") {
+      this.permissionRequests++;
+      this.permission = this.answer;
+    }
+    return this.permission === "granted";
   }
 
   async initialize(

@@ -28,6 +28,14 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     return { didLaunchFromNotification: false, payload: null };
   }
 
+  async requestPermission(): Promise<boolean> {
+    const { display } = await Plugin.checkPermissions();
+    if (display === "granted") return true;
+    if (display === "denied") return false;
+    const answer = await Plugin.requestPermissions();
+    return answer.display === "granted";
+  }
+
   async initialize(
     settings: NotificationInitSettings,
     onTap: (payload: string | null) => Promise<void>,
@@ -56,7 +64,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       await this.#scheduleWebOnce(notification);
       return;
     }
-    if (Capacitor.getPlatform() === "android" && !this.#channels.has(channel.channelId)) {
+    const android = Capacitor.getPlatform() === "android";
+    if (android && !this.#channels.has(channel.channelId)) {
       await Plugin.createChannel({
         id: channel.channelId,
         name: channel.channelName,
@@ -71,6 +80,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       notifications: [
         {
           ...this.#base(notification),
+          // An exact alarm that is not allowed makes the plugin open the system's alarm
+          // settings; a weekly reminder does without one then.
+          isExactNotification: android ? await this.#exactAlarmsAllowed() : undefined,
           channelId: channel.channelId,
           autoCancel: channel.autoCancel,
           schedule: {
@@ -90,6 +102,12 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   async cancel(id: number): Promise<void> {
     this.#webWeekly.delete(id);
     await Plugin.cancel({ notifications: [{ id }] });
+  }
+
+  // Only Android has the setting.
+  async #exactAlarmsAllowed(): Promise<boolean> {
+    const { exact_alarm } = await Plugin.checkExactNotificationSetting();
+    return exact_alarm === "granted";
   }
 
   #base(n: WeeklyNotification): LocalNotificationSchema {

@@ -15,10 +15,14 @@ export class CapacitorSqlite implements Sqlite {
   readonly #connections = new SQLiteConnection(CapacitorSQLite);
 
   async open(name: string): Promise<SqliteDatabase> {
+    // After a reload of the web view the native side still holds the connections the new
+    // page does not know; the consistency check closes those, so creating one works again.
+    const consistent = await this.#connections.checkConnectionsConsistency();
     const existing = await this.#connections.isConnection(name, false);
-    const connection = existing.result
-      ? await this.#connections.retrieveConnection(name, false)
-      : await this.#connections.createConnection(name, false, "no-encryption", 1, false);
+    const connection =
+      consistent.result && existing.result
+        ? await this.#connections.retrieveConnection(name, false)
+        : await this.#connections.createConnection(name, false, "no-encryption", 1, false);
     await connection.open();
     return new CapacitorDatabase(this.#connections, connection, name);
   }

@@ -2,14 +2,15 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
 
 export interface StatusBarPort {
-  /** Light status-bar content over black (iOS start-up). */
+  /** Dark status-bar content (clock, battery) over the light page tops (iOS start-up). */
   setDarkStyle(): Promise<void>;
 }
 
 export class CapacitorStatusBar implements StatusBarPort {
   async setDarkStyle(): Promise<void> {
-    // Style.Dark is light content for a dark bar; iOS draws the bar black behind it.
-    await StatusBar.setStyle({ style: Style.Dark });
+    // The plugin names a style by the bar behind the text: Light is dark text. The bar's
+    // colour is left alone (only Android has one).
+    await StatusBar.setStyle({ style: Style.Light });
   }
 }
 

@@ -115,6 +115,36 @@ describe("NotificationService", () => {
   });
 });
 
+describe("the permission to notify", () => {
+  it.each([
+    ["granted", ["schedule 20800", "schedule 40800", "schedule 60800"]],
+    ["denied", []],
+  ] as const)("is asked once before a list of weekdays; answered %s", async (answer, calls) => {
+    platform.permission = "prompt";
+    platform.answer = answer;
+    await service.scheduleNotificationListDay({ days: [2, 4, 6], hour: 8, minute: 0 });
+    await service.scheduleNotificationListDay({ days: [2, 4, 6], hour: 8, minute: 0 });
+    await flush();
+    expect(platform.permissionRequests).toBe(1);
+    expect(platform.calls.slice(0, calls.length)).toEqual(calls);
+    expect(platform.ids).toEqual(answer === "granted" ? [20800, 40800, 60800] : []);
+  });
+
+  it("goes to the error handler when asking fails, and nothing is scheduled", async () => {
+    const reporter = new RecordingErrorReporter();
+    const previous = setErrorReporter(reporter);
+    try {
+      platform.requestPermission = () => Promise.reject(new Error("unavailable"));
+      await service.scheduleNotificationListDay({ days: [3], hour: 9, minute: 0 });
+      await flush();
+      expect(reporter.errors).toEqual([new Error("unavailable")]);
+      expect(platform.ids).toEqual([]);
+    } finally {
+      setErrorReporter(previous);
+    }
+  });
+});
+
 describe("weekly deliveries across a daylight-saving change (America/New_York)", () => {
   inTimeZone("America/New_York", 240);
 

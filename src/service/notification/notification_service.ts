@@ -32,7 +32,7 @@ export const reminderChannel: NotificationChannelSettings = Object.freeze({
 
 export const notificationInitSettings: NotificationInitSettings = Object.freeze({
   androidSmallIcon: "ic_notification",
-  // The app never asks for the permission itself.
+  // Nothing is asked at start-up; the permission is asked when a reminder is scheduled.
   iosRequestAlertPermission: false,
   iosRequestSoundPermission: false,
   iosRequestBadgePermission: false,
@@ -138,11 +138,21 @@ export class NotificationService {
   }
 
   /**
-   * Starts one weekly schedule per weekday, in list order, and returns once all are started;
-   * a failing one goes to the handler of uncaught errors.
+   * Asks once for the permission to notify (the user is asked only while they have not
+   * answered), then starts one weekly schedule per weekday, in list order, and returns once all
+   * are started; a failing one goes to the handler of uncaught errors. Without the permission
+   * nothing is scheduled: nothing could be shown, and each schedule would ask again.
    */
   async scheduleNotificationListDay({ days, hour, minute }: DaysTime): Promise<void> {
     if (!days || days.length === 0) return;
+    let granted: boolean;
+    try {
+      granted = await this.plugin.requestPermission();
+    } catch (error) {
+      errorReporter().report(error, "while asking for the permission to notify");
+      return;
+    }
+    if (!granted) return;
     for (const day of days) {
       reportLater(
         this.scheduleNotification({
