@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type ContentServer, startContentServer } from "../../server/content_server";
+import { ManualAppLifecycle } from "./app_lifecycle";
 import { RecordingErrorReporter } from "./error_reporter";
 import { MemoryFileSystem } from "./file_system_memory";
 import { NodeFileSystem } from "./file_system_node";
@@ -287,6 +288,28 @@ describe("ImageCache times of use", () => {
     }
     expect(indexWrites(files)).toBe(before);
     await vi.waitFor(() => expect(indexWrites(files)).toBe(before + 1), { timeout: 5_000 });
+  });
+
+  it("writes the times of use when the app goes to the background", async () => {
+    dir = "/nowhere";
+    const files = new MemoryFileSystem();
+    const lifecycle = new ManualAppLifecycle();
+    const cache = new ImageCache({
+      sqlite: nodeSqlite(files, "/cache"),
+      fileSystem: files,
+      directory: "/cache/pictures",
+      touchFlushMs: 600_000,
+      lifecycle,
+    });
+    caches.push(cache);
+    await cache.get(picture("squats"));
+    await cache.get(picture("squats"));
+    const before = indexWrites(files);
+    lifecycle.emit("resumed");
+    lifecycle.emit("paused");
+    await vi.waitFor(() => expect(indexWrites(files)).toBe(before + 1), { timeout: 5_000 });
+    await cache.close();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it("keeps the order of use across a restart when the app went to the background", async () => {

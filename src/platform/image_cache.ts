@@ -3,6 +3,7 @@
 // offline); the index is bounded by count and age, oldest use evicted first. A hit changes the
 // index only in memory: its time of use is written with the others a few seconds later, or at
 // once by `flush` (when the app goes to the background).
+import type { AppLifecycle } from "./app_lifecycle";
 import type { ErrorReporter } from "./error_reporter";
 import { type FileSystem, joinPath } from "./file_system";
 import { type DownloadTimeouts, DownloadTimeoutError, stallWatch } from "./http_download";
@@ -42,6 +43,8 @@ export interface ImageCacheOptions {
   listFiles?: (directory: string) => Promise<string[]>;
   /** Told once when a damaged index is dropped. */
   errorReporter?: ErrorReporter;
+  /** Times of use are written when the app goes to the background, where it may be ended. */
+  lifecycle?: AppLifecycle;
 }
 
 /** Raised when a picture can be neither downloaded nor read from disk. */
@@ -148,9 +151,9 @@ interface IndexRow {
 }
 
 type Settings = Required<
-  Omit<ImageCacheOptions, "sqlite" | "fileSystem" | "listFiles" | "errorReporter">
+  Omit<ImageCacheOptions, "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle">
 > &
-  Pick<ImageCacheOptions, "sqlite" | "fileSystem" | "listFiles" | "errorReporter">;
+  Pick<ImageCacheOptions, "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle">;
 
 const createTable =
   "CREATE TABLE IF NOT EXISTS cacheObject (id INTEGER PRIMARY KEY AUTOINCREMENT, " +
@@ -176,6 +179,7 @@ export class ImageCache {
   readonly #touches = new Map<number, number>();
   #touchTimer: ReturnType<typeof setTimeout> | null = null;
   #damageReported = false;
+  readonly #stopWatching: () => void;
 
   constructor(options: ImageCacheOptions) {
     this.#options = {
@@ -187,6 +191,10 @@ export class ImageCache {
       touchFlushMs: 5_000,
       ...options,
     };
+    this.#stopWatching =
+      options.lifecycle?.subscribe((state) => {
+        if (state === "paused") this.flush().catch(() => {});
+      }) ?? (() => {});
   }
 
   /** The picture at `url`: the disk copy when one is fresh, else downloaded and kept. */
@@ -213,6 +221,7 @@ export class ImageCache {
   }
 
   async close(): Promise<void> {
+    this.#stopWatching();
     await this.flush().catch(() => {});
     await this.#writes.catch(() => {});
     const db = this.#db;

@@ -15,7 +15,6 @@ import { platformSqlite } from "./sqlite_capacitor";
 import { SqlJsSqlite } from "./sqlite_sqljs";
 
 let shared: ImageCache | null = null;
-let stopFlushing: (() => void) | null = null;
 
 type OpfsFolder = {
   getDirectoryHandle(name: string): Promise<OpfsFolder>;
@@ -66,10 +65,7 @@ export function appImageCache(): ImageCache {
       fileSystem,
       listFiles: fileSystem instanceof OpfsFileSystem ? opfsFiles : capacitorFiles,
       errorReporter: { report: (error, context) => errorReporter().report(error, context) },
-    });
-    // Times of use kept in memory are written before the app may be ended in the background.
-    stopFlushing = appLifecycle().subscribe((state) => {
-      if (state === "paused") cache.flush().catch(() => {});
+      lifecycle: appLifecycle(),
     });
     shared = cache;
   }
@@ -99,8 +95,6 @@ function revoke(entry: Shown): void {
 /** Puts another picture cache in place (view tests in Node); returns the one it replaces. */
 export function setAppImageCache(cache: ImageCache | null): ImageCache | null {
   const previous = shared;
-  stopFlushing?.();
-  stopFlushing = null;
   shared = cache;
   for (const entry of shown.values()) revoke(entry);
   shown.clear();
