@@ -9,7 +9,8 @@ import { errorReporter } from "./error_reporter";
 import type { FileSystem } from "./file_system";
 import { appFileSystem } from "./file_system_app";
 import { OpfsFileSystem } from "./file_system_opfs";
-import { ImageCache } from "./image_cache";
+import { ImageCache, imageCacheDatabase } from "./image_cache";
+import { usesRecordingDoubles } from "./platform_flags";
 import type { Sqlite } from "./sqlite";
 import { platformSqlite } from "./sqlite_capacitor";
 import { SqlJsSqlite } from "./sqlite_sqljs";
@@ -53,6 +54,14 @@ async function capacitorFiles(directory: string): Promise<string[]> {
   }
 }
 
+// The browser build kept the cache in the Capacitor plugin's IndexedDB before it moved beside
+// the boxes; what is left there is never read again.
+function dropIndexedDbCopy(): void {
+  const where = { directory: Directory.Data };
+  void Filesystem.deleteFile({ ...where, path: `${imageCacheDatabase}.db` }).catch(() => {});
+  void Filesystem.rmdir({ ...where, path: imageCacheDatabase, recursive: true }).catch(() => {});
+}
+
 /** The one picture cache of the app. */
 export function appImageCache(): ImageCache {
   if (shared === null) {
@@ -67,6 +76,7 @@ export function appImageCache(): ImageCache {
       errorReporter: { report: (error, context) => errorReporter().report(error, context) },
       lifecycle: appLifecycle(),
     });
+    if (fileSystem instanceof OpfsFileSystem) setTimeout(dropIndexedDbCopy, 10_000);
     shared = cache;
   }
   return shared;
@@ -154,4 +164,15 @@ export function leasePictureAddress(
 /** How many picture addresses are made and not yet revoked. */
 export function livePictureAddressCount(): number {
   return liveAddresses;
+}
+
+declare global {
+  interface Window {
+    /** Test builds: how many picture addresses are live, for the memory benchmark. */
+    __corvanePictureAddresses?: () => number;
+  }
+}
+
+if (typeof window !== "undefined" && usesRecordingDoubles()) {
+  window.__corvanePictureAddresses = livePictureAddressCount;
 }
