@@ -290,6 +290,39 @@ describe("ImageCache times of use", () => {
     await vi.waitFor(() => expect(indexWrites(files)).toBe(before + 1), { timeout: 5_000 });
   });
 
+  it("writes the times of many hits, and the order of use holds for all of them", async () => {
+    dir = "/nowhere";
+    const files = new MemoryFileSystem();
+    let time = 0;
+    const options = {
+      sqlite: nodeSqlite(files, "/cache"),
+      fileSystem: files,
+      directory: "/cache/pictures",
+      download: async () => ({ bytes: new Uint8Array([1]), contentType: "image/png" }),
+      maxCount: 250,
+      now: () => time,
+    };
+    const urls = Array.from({ length: 250 }, (_, i) => `http://x/${i}.png`);
+    const first = new ImageCache(options);
+    for (const url of urls) {
+      time++;
+      await first.get(url);
+    }
+    // Every one but the last is used again, the oldest first; then the app goes away.
+    for (const url of urls.slice(0, 249)) {
+      time++;
+      await first.get(url);
+    }
+    await first.flush();
+
+    const second = new ImageCache(options);
+    caches.push(second);
+    time++;
+    await second.get("http://x/new.png");
+    expect(await second.has(urls[249])).toBe(false);
+    for (const url of [urls[0], urls[120], urls[248]]) expect(await second.has(url)).toBe(true);
+  });
+
   it("writes the times of use when the app goes to the background", async () => {
     dir = "/nowhere";
     const files = new MemoryFileSystem();

@@ -140,6 +140,7 @@ export function createFetchDownloader(options: FetchDownloaderOptions = {}): Dow
 export const fetchDownloader: Downloader = createFetchDownloader();
 
 const day = 24 * 60 * 60 * 1000;
+const touchesPerStatement = 100;
 
 interface IndexRow {
   id: number;
@@ -262,20 +263,24 @@ export class ImageCache {
     this.#touchTimer = null;
   }
 
-  // One statement for all of them: the sql.js index writes its file once per change.
+  // One statement for up to 100 of them (older SQLite builds take 999 values at most): the
+  // sql.js index writes its file once per statement.
   async #writeTouches(db: SqliteDatabase): Promise<void> {
     if (this.#touches.size === 0) return;
     const touches = [...this.#touches];
     this.#touches.clear();
-    const params: SqlValue[] = [];
-    for (const [id, time] of touches) params.push(id, time);
-    for (const [id] of touches) params.push(id);
     try {
-      await db.run(
-        `UPDATE cacheObject SET touched = CASE id ${touches.map(() => "WHEN ? THEN ?").join(" ")} END ` +
-          `WHERE id IN (${touches.map(() => "?").join(", ")})`,
-        params,
-      );
+      for (let at = 0; at < touches.length; at += touchesPerStatement) {
+        const part = touches.slice(at, at + touchesPerStatement);
+        const params: SqlValue[] = [];
+        for (const [id, time] of part) params.push(id, time);
+        for (const [id] of part) params.push(id);
+        await db.run(
+          `UPDATE cacheObject SET touched = CASE id ${part.map(() => "WHEN ? THEN ?").join(" ")} END ` +
+            `WHERE id IN (${part.map(() => "?").join(", ")})`,
+          params,
+        );
+      }
     } catch (error) {
       for (const [id, time] of touches) if (!this.#touches.has(id)) this.#touches.set(id, time);
       throw error;
