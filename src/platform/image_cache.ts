@@ -1,8 +1,13 @@
 // The disk cache of network pictures: files in the documents directory, their index in the
 // SQLite database "libCachedImageData". A picture seen once is served from its disk copy (also
-// offline); the index is bounded by count and age, oldest use evicted first.
+// offline); the index is bounded by count and age, oldest use evicted first. A hit changes the
+// index only in memory: its time of use is written with the others a few seconds later, or at
+// once by `flush` (when the app goes to the background).
+import type { AppLifecycle } from "./app_lifecycle";
+import type { ErrorReporter } from "./error_reporter";
 import { type FileSystem, joinPath } from "./file_system";
-import type { SqlRow, Sqlite, SqliteDatabase } from "./sqlite";
+import { type DownloadTimeouts, DownloadTimeoutError, stallWatch } from "./http_download";
+import type { SqlRow, SqlValue, Sqlite, SqliteDatabase } from "./sqlite";
 
 export const imageCacheDatabase = "libCachedImageData";
 
@@ -29,6 +34,17 @@ export interface ImageCacheOptions {
   /** A picture not used for this long is dropped, and one older than this is fetched again. */
   maxAgeMs?: number;
   now?: () => number;
+  /** Times of use wait at most this long in memory before they are written. */
+  touchFlushMs?: number;
+  /**
+   * The names of the files in a folder ([] when it is missing): lets the cache remove picture
+   * files that its index does not name, and empty the folder when the index is damaged.
+   */
+  listFiles?: (directory: string) => Promise<string[]>;
+  /** Told once when a damaged index is dropped. */
+  errorReporter?: ErrorReporter;
+  /** Times of use are written when the app goes to the background, where it may be ended. */
+  lifecycle?: AppLifecycle;
 }
 
 /** Raised when a picture can be neither downloaded nor read from disk. */
@@ -43,16 +59,88 @@ export class ImageLoadError extends Error {
   }
 }
 
-export const fetchDownloader: Downloader = async (url) => {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return {
-    bytes: new Uint8Array(await response.arrayBuffer()),
-    contentType: response.headers.get("content-type"),
+/** Raised when a picture's answer passes the size bound. */
+export class PictureTooLargeError extends Error {
+  static readonly typeName = "PictureTooLargeError";
+  constructor(
+    readonly url: string,
+    readonly maxBytes: number,
+  ) {
+    super(`The picture "${url}" is larger than ${maxBytes} bytes`);
+    this.name = PictureTooLargeError.typeName;
+  }
+}
+
+export interface FetchDownloaderOptions extends DownloadTimeouts {
+  /** A larger answer fails. */
+  maxBytes?: number;
+  fetch?: typeof fetch;
+}
+
+/** Pictures fetched with a connect and idle time-out and a size bound. */
+export function createFetchDownloader(options: FetchDownloaderOptions = {}): Downloader {
+  const { maxBytes = 10 * 1024 * 1024 } = options;
+  return async (url) => {
+    const abort = new AbortController();
+    let failure: Error | null = null;
+    const fail = (error: Error) => {
+      failure ??= error;
+      abort.abort(error);
+    };
+    const watch = stallWatch(options, (phase, afterMs) =>
+      fail(new DownloadTimeoutError(url, phase, afterMs)),
+    );
+    // A fetch that does not heed the abort still ends here.
+    const stalled = new Promise<never>((_, reject) => {
+      abort.signal.addEventListener("abort", () => reject(failure));
+    });
+    stalled.catch(() => {});
+    try {
+      const response = await Promise.race([
+        (options.fetch ?? fetch)(url, { signal: abort.signal }),
+        stalled,
+      ]);
+      watch.alive();
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const announced = Number(response.headers.get("content-length"));
+      if (Number.isFinite(announced) && announced > maxBytes) {
+        throw new PictureTooLargeError(url, maxBytes);
+      }
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      if (response.body) {
+        const reader = response.body.getReader();
+        for (;;) {
+          const { done, value } = await Promise.race([reader.read(), stalled]);
+          if (done) break;
+          watch.alive();
+          size += value.length;
+          if (size > maxBytes) {
+            void reader.cancel().catch(() => {});
+            throw new PictureTooLargeError(url, maxBytes);
+          }
+          chunks.push(value);
+        }
+      }
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.length;
+      }
+      return { bytes, contentType: response.headers.get("content-type") };
+    } catch (error) {
+      throw failure ?? error;
+    } finally {
+      watch.stop();
+    }
   };
-};
+}
+
+export const fetchDownloader: Downloader = createFetchDownloader();
 
 const day = 24 * 60 * 60 * 1000;
+const touchesPerStatement = 100;
 
 interface IndexRow {
   id: number;
@@ -63,13 +151,36 @@ interface IndexRow {
   touched: number;
 }
 
+type Settings = Required<
+  Omit<ImageCacheOptions, "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle">
+> &
+  Pick<ImageCacheOptions, "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle">;
+
+const createTable =
+  "CREATE TABLE IF NOT EXISTS cacheObject (id INTEGER PRIMARY KEY AUTOINCREMENT, " +
+  "url TEXT NOT NULL UNIQUE, relativePath TEXT NOT NULL, contentType TEXT, " +
+  "validTill INTEGER NOT NULL, touched INTEGER NOT NULL, length INTEGER NOT NULL)";
+
+/** Raised by the check of an opened index that SQLite cannot read. */
+export class DamagedImageIndexError extends Error {
+  static readonly typeName = "DamagedImageIndexError";
+  constructor(readonly reason: unknown) {
+    super(`The picture index could not be read and was started afresh: ${String(reason)}`);
+    this.name = DamagedImageIndexError.typeName;
+  }
+}
+
 export class ImageCache {
-  readonly #options: Required<Omit<ImageCacheOptions, "sqlite" | "fileSystem">> &
-    Pick<ImageCacheOptions, "sqlite" | "fileSystem">;
+  readonly #options: Settings;
   #db: Promise<SqliteDatabase> | null = null;
   readonly #loading = new Map<string, Promise<CachedPicture>>();
   // Index changes run one after another, so an eviction never races an insert.
   #writes: Promise<unknown> = Promise.resolve();
+  /** Times of use not yet written, by row id. */
+  readonly #touches = new Map<number, number>();
+  #touchTimer: ReturnType<typeof setTimeout> | null = null;
+  #damageReported = false;
+  readonly #stopWatching: () => void;
 
   constructor(options: ImageCacheOptions) {
     this.#options = {
@@ -78,8 +189,13 @@ export class ImageCache {
       maxCount: 200,
       maxAgeMs: 30 * day,
       now: Date.now,
+      touchFlushMs: 5_000,
       ...options,
     };
+    this.#stopWatching =
+      options.lifecycle?.subscribe((state) => {
+        if (state === "paused") this.flush().catch(() => {});
+      }) ?? (() => {});
   }
 
   /** The picture at `url`: the disk copy when one is fresh, else downloaded and kept. */
@@ -98,11 +214,20 @@ export class ImageCache {
     return row !== null && (await this.#options.fileSystem.exists(this.#path(row.relativePath)));
   }
 
+  /** Writes the times of use kept in memory. */
+  flush(): Promise<void> {
+    this.#cancelTouchTimer();
+    if (this.#touches.size === 0) return this.#writes.then(() => {});
+    return this.#write((db) => this.#writeTouches(db));
+  }
+
   async close(): Promise<void> {
+    this.#stopWatching();
+    await this.flush().catch(() => {});
     await this.#writes.catch(() => {});
     const db = this.#db;
     this.#db = null;
-    if (db) await (await db).close();
+    if (db) await (await db.catch(() => null))?.close();
   }
 
   async #get(url: string): Promise<CachedPicture> {
@@ -110,9 +235,7 @@ export class ImageCache {
     const row = await this.#row(url);
     const onDisk = row !== null && (await fileSystem.exists(this.#path(row.relativePath)));
     if (row !== null && onDisk && row.validTill > now()) {
-      await this.#write((db) =>
-        db.run("UPDATE cacheObject SET touched = ? WHERE id = ?", [now(), row.id]),
-      );
+      this.#touch(row.id);
       return this.#readCopy(row);
     }
     let fresh: Downloaded;
@@ -125,6 +248,43 @@ export class ImageCache {
     }
     await this.#store(url, row, fresh);
     return { bytes: fresh.bytes, contentType: fresh.contentType };
+  }
+
+  #touch(id: number): void {
+    this.#touches.set(id, this.#options.now());
+    this.#touchTimer ??= setTimeout(() => {
+      this.#touchTimer = null;
+      this.flush().catch(() => {});
+    }, this.#options.touchFlushMs);
+  }
+
+  #cancelTouchTimer(): void {
+    if (this.#touchTimer !== null) clearTimeout(this.#touchTimer);
+    this.#touchTimer = null;
+  }
+
+  // One statement for up to 100 of them (older SQLite builds take 999 values at most): the
+  // sql.js index writes its file once per statement.
+  async #writeTouches(db: SqliteDatabase): Promise<void> {
+    if (this.#touches.size === 0) return;
+    const touches = [...this.#touches];
+    this.#touches.clear();
+    try {
+      for (let at = 0; at < touches.length; at += touchesPerStatement) {
+        const part = touches.slice(at, at + touchesPerStatement);
+        const params: SqlValue[] = [];
+        for (const [id, time] of part) params.push(id, time);
+        for (const [id] of part) params.push(id);
+        await db.run(
+          `UPDATE cacheObject SET touched = CASE id ${part.map(() => "WHEN ? THEN ?").join(" ")} END ` +
+            `WHERE id IN (${part.map(() => "?").join(", ")})`,
+          params,
+        );
+      }
+    } catch (error) {
+      for (const [id, time] of touches) if (!this.#touches.has(id)) this.#touches.set(id, time);
+      throw error;
+    }
   }
 
   /** The picture as its disk copy holds it. */
@@ -142,6 +302,9 @@ export class ImageCache {
     await fileSystem.writeFile(this.#path(relativePath), fresh.bytes);
     const time = now();
     await this.#write(async (db) => {
+      // The order of use counts the hits not yet written.
+      this.#cancelTouchTimer();
+      await this.#writeTouches(db);
       await db.run(
         "INSERT INTO cacheObject (url, relativePath, contentType, validTill, touched, length) " +
           "VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(url) DO UPDATE SET relativePath = excluded.relativePath, " +
@@ -163,14 +326,15 @@ export class ImageCache {
       "SELECT id, relativePath FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?",
       [maxCount],
     );
-    const seen = new Set<number>();
+    const victims = new Map<number, string>();
     for (const victim of [...old, ...over]) {
-      const id = Number(victim.id);
-      if (seen.has(id)) continue;
-      seen.add(id);
-      await db.run("DELETE FROM cacheObject WHERE id = ?", [id]);
-      await fileSystem.delete(this.#path(String(victim.relativePath)));
+      victims.set(Number(victim.id), String(victim.relativePath));
     }
+    if (victims.size === 0) return;
+    const ids = [...victims.keys()];
+    await db.run(`DELETE FROM cacheObject WHERE id IN (${ids.map(() => "?").join(", ")})`, ids);
+    for (const id of ids) this.#touches.delete(id);
+    for (const relativePath of victims.values()) await fileSystem.delete(this.#path(relativePath));
   }
 
   async #row(url: string): Promise<IndexRow | null> {
@@ -190,15 +354,7 @@ export class ImageCache {
 
   #database(): Promise<SqliteDatabase> {
     if (!this.#db) {
-      const opening = (async () => {
-        const db = await this.#options.sqlite.open(imageCacheDatabase);
-        await db.run(
-          "CREATE TABLE IF NOT EXISTS cacheObject (id INTEGER PRIMARY KEY AUTOINCREMENT, " +
-            "url TEXT NOT NULL UNIQUE, relativePath TEXT NOT NULL, contentType TEXT, " +
-            "validTill INTEGER NOT NULL, touched INTEGER NOT NULL, length INTEGER NOT NULL)",
-        );
-        return db;
-      })();
+      const opening = this.#open();
       opening.catch(() => {
         if (this.#db === opening) this.#db = null;
       });
@@ -207,9 +363,65 @@ export class ImageCache {
     return this.#db;
   }
 
+  async #open(): Promise<SqliteDatabase> {
+    const { sqlite } = this.#options;
+    let db: SqliteDatabase | null = null;
+    try {
+      db = await sqlite.open(imageCacheDatabase);
+      await checkIndex(db);
+    } catch (damage) {
+      // Not being able to read the file at all says nothing about what is in it.
+      if (db === null && !looksDamaged(damage)) throw damage;
+      // A cache: its pictures are had again, so a damaged index is dropped with them.
+      await db?.close().catch(() => {});
+      await sqlite.delete(imageCacheDatabase);
+      await this.#removeFiles(() => true);
+      db = await sqlite.open(imageCacheDatabase);
+      await checkIndex(db);
+      if (!this.#damageReported) {
+        this.#damageReported = true;
+        this.#options.errorReporter?.report(
+          new DamagedImageIndexError(damage instanceof Error ? damage.message : damage),
+          "opening the picture cache",
+        );
+      }
+      return db;
+    }
+    // Files that no row names (their index write failed) would pass the count bound.
+    const named = new Set(
+      (await db.query("SELECT relativePath FROM cacheObject")).map((r) => String(r.relativePath)),
+    );
+    await this.#removeFiles((name) => !named.has(name));
+    return db;
+  }
+
+  async #removeFiles(which: (name: string) => boolean): Promise<void> {
+    const { listFiles, directory, fileSystem } = this.#options;
+    if (listFiles === undefined) return;
+    for (const name of await listFiles(directory)) {
+      if (which(name)) await fileSystem.delete(this.#path(name));
+    }
+  }
+
   #path(relativePath: string): string {
     return joinPath(this.#options.directory, relativePath);
   }
+}
+
+function looksDamaged(error: unknown): boolean {
+  return /not a database|malformed|corrupt/i.test(
+    error instanceof Error ? error.message : String(error),
+  );
+}
+
+// Creates the table and reads every page, so a damaged file fails here and not on each get.
+async function checkIndex(db: SqliteDatabase): Promise<void> {
+  const result = await db.query("PRAGMA quick_check");
+  const verdict = result.length === 1 ? Object.values(result[0])[0] : null;
+  if (verdict !== "ok") {
+    throw new Error(result.map((r) => Object.values(r).join(" ")).join("; ") || "no verdict");
+  }
+  await db.run(createTable);
 }
 
 function toRow(row: SqlRow): IndexRow {

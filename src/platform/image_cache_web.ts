@@ -1,43 +1,178 @@
 // The app's picture cache on phones and in the browser, and pictures as addresses that an
-// <img> or a CSS background can show.
-import { CapacitorFileSystem } from "./file_system_capacitor";
-import { ImageCache } from "./image_cache";
+// <img> or a CSS background can show. In the browser the index and the pictures live on the
+// same file system as the boxes (the Origin Private File System where there is one).
+import { Capacitor } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { appLifecycle } from "./app_lifecycle";
+import { errorReporter } from "./error_reporter";
+import type { FileSystem } from "./file_system";
+import { appFileSystem } from "./file_system_app";
+import { OpfsFileSystem } from "./file_system_opfs";
+import { ImageCache, imageCacheDatabase } from "./image_cache";
+import { usesRecordingDoubles } from "./platform_flags";
+import type { Sqlite } from "./sqlite";
 import { platformSqlite } from "./sqlite_capacitor";
+import { SqlJsSqlite } from "./sqlite_sqljs";
 
 let shared: ImageCache | null = null;
-const shown = new Map<string, Promise<string>>();
+
+type OpfsFolder = {
+  getDirectoryHandle(name: string): Promise<OpfsFolder>;
+  entries(): AsyncIterable<[string, { kind: string }]>;
+};
+
+function isMissing(error: unknown): boolean {
+  const name = (error as { name?: string } | null)?.name;
+  return name === "NotFoundError" || name === "TypeMismatchError";
+}
+
+async function opfsFiles(directory: string): Promise<string[]> {
+  try {
+    let folder = (await navigator.storage.getDirectory()) as unknown as OpfsFolder;
+    for (const part of directory.split("/").filter((s) => s !== "" && s !== ".")) {
+      folder = await folder.getDirectoryHandle(part);
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind === "file") names.push(name);
+    }
+    return names;
+  } catch (error) {
+    if (isMissing(error)) return [];
+    throw error;
+  }
+}
+
+async function capacitorFiles(directory: string): Promise<string[]> {
+  try {
+    const { files } = await Filesystem.readdir({ path: directory, directory: Directory.Data });
+    return files.filter((f) => f.type === "file").map((f) => f.name);
+  } catch {
+    // Missing folder: the plugin says so only in its message.
+    return [];
+  }
+}
+
+// The browser build kept the cache in the Capacitor plugin's IndexedDB before it moved beside
+// the boxes; what is left there is never read again.
+function dropIndexedDbCopy(): void {
+  const where = { directory: Directory.Data };
+  void Filesystem.deleteFile({ ...where, path: `${imageCacheDatabase}.db` }).catch(() => {});
+  void Filesystem.rmdir({ ...where, path: imageCacheDatabase, recursive: true }).catch(() => {});
+}
 
 /** The one picture cache of the app. */
 export function appImageCache(): ImageCache {
-  shared ??= new ImageCache({ sqlite: platformSqlite(), fileSystem: new CapacitorFileSystem() });
+  if (shared === null) {
+    const fileSystem: FileSystem = appFileSystem();
+    const sqlite: Sqlite = Capacitor.isNativePlatform()
+      ? platformSqlite()
+      : new SqlJsSqlite({ fileSystem, wasmLocation: wasmUrl });
+    const cache = new ImageCache({
+      sqlite,
+      fileSystem,
+      listFiles: fileSystem instanceof OpfsFileSystem ? opfsFiles : capacitorFiles,
+      errorReporter: { report: (error, context) => errorReporter().report(error, context) },
+      lifecycle: appLifecycle(),
+    });
+    if (fileSystem instanceof OpfsFileSystem) setTimeout(dropIndexedDbCopy, 10_000);
+    shared = cache;
+  }
   return shared;
+}
+
+interface Shown {
+  users: number;
+  address: Promise<string>;
+  /** The address once made; revoked when the last user lets go. */
+  made: string | null;
+  released: boolean;
+}
+
+const shown = new Map<string, Shown>();
+let liveAddresses = 0;
+
+function revoke(entry: Shown): void {
+  entry.released = true;
+  if (entry.made !== null) {
+    URL.revokeObjectURL(entry.made);
+    entry.made = null;
+    liveAddresses--;
+  }
 }
 
 /** Puts another picture cache in place (view tests in Node); returns the one it replaces. */
 export function setAppImageCache(cache: ImageCache | null): ImageCache | null {
   const previous = shared;
   shared = cache;
+  for (const entry of shown.values()) revoke(entry);
   shown.clear();
   return previous;
 }
 
-/** A local address of the picture at `url`, from the cache; one per picture while the app runs. */
-export function cachedPictureAddress(
+/** A picture's local address, held until `release`. */
+export interface PictureAddressLease {
+  readonly address: Promise<string>;
+  /** Lets go of the address; the last user's release revokes it. Repeated calls do nothing. */
+  release(): void;
+}
+
+/**
+ * A local address of the picture at `url`, from the cache. Views showing one picture share one
+ * address, which lives while any of them holds it.
+ */
+export function leasePictureAddress(
   url: string,
   cache: ImageCache = appImageCache(),
-): Promise<string> {
-  let address = shown.get(url);
-  if (!address) {
-    address = cache
-      .get(url)
-      .then(({ bytes, contentType }) =>
-        URL.createObjectURL(
-          new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType ?? "" }),
-        ),
+): PictureAddressLease {
+  let entry = shown.get(url);
+  if (entry === undefined) {
+    const made: Shown = { users: 0, address: Promise.resolve(""), made: null, released: false };
+    made.address = cache.get(url).then(({ bytes, contentType }) => {
+      const address = URL.createObjectURL(
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType ?? "" }),
       );
+      liveAddresses++;
+      made.made = address;
+      // Every user let go while it loaded.
+      if (made.released) revoke(made);
+      return address;
+    });
     // A failure is not kept, so the next showing tries again.
-    address.catch(() => shown.delete(url));
-    shown.set(url, address);
+    made.address.catch(() => {
+      if (shown.get(url) === made) shown.delete(url);
+    });
+    shown.set(url, made);
+    entry = made;
   }
-  return address;
+  const held = entry;
+  held.users++;
+  let done = false;
+  return {
+    address: held.address,
+    release() {
+      if (done) return;
+      done = true;
+      if (--held.users > 0) return;
+      if (shown.get(url) === held) shown.delete(url);
+      revoke(held);
+    },
+  };
+}
+
+/** How many picture addresses are made and not yet revoked. */
+export function livePictureAddressCount(): number {
+  return liveAddresses;
+}
+
+declare global {
+  interface Window {
+    /** Test builds: how many picture addresses are live, for the memory benchmark. */
+    __corvanePictureAddresses?: () => number;
+  }
+}
+
+if (typeof window !== "undefined" && usesRecordingDoubles()) {
+  window.__corvanePictureAddresses = livePictureAddressCount;
 }

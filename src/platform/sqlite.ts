@@ -16,4 +16,6 @@ export interface SqliteDatabase {
 export interface Sqlite {
   /** Opens (creating when missing) the database of that name. */
   open(name: string): Promise<SqliteDatabase>;
+  /** Deletes the (closed) database of that name; nothing when there is none. */
+  delete(name: string): Promise<void>;
 }

@@ -26,6 +26,19 @@ export class CapacitorSqlite implements Sqlite {
     await connection.open();
     return new CapacitorDatabase(this.#connections, connection, name);
   }
+
+  async delete(name: string): Promise<void> {
+    if (!(await CapacitorSQLite.isDatabase({ database: name })).result) return;
+    const existing = await this.#connections.isConnection(name, false);
+    const connection = existing.result
+      ? await this.#connections.retrieveConnection(name, false)
+      : await this.#connections.createConnection(name, false, "no-encryption", 1, false);
+    try {
+      await connection.delete();
+    } finally {
+      await this.#connections.closeConnection(name, false).catch(() => {});
+    }
+  }
 }
 
 class CapacitorDatabase implements SqliteDatabase {

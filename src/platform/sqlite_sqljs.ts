@@ -1,5 +1,7 @@
 // SQLite through sql.js (the same engine compiled to WebAssembly). The whole database lives in
-// memory and its file is rewritten through the FileSystem port after each change, in order.
+// memory and its file is rewritten through the FileSystem port after each change, in order:
+// written beside under a temporary name and moved over, so a cut-off write leaves the last
+// whole file in place. Changes made while a write waits to start share that write.
 import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
 import { type FileSystem, joinPath } from "./file_system";
 import type { SqlRow, SqlValue, Sqlite, SqliteDatabase } from "./sqlite";
@@ -33,18 +35,29 @@ export class SqlJsSqlite implements Sqlite {
   constructor(private readonly options: SqlJsSqliteOptions) {}
 
   async open(name: string): Promise<SqliteDatabase> {
-    if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new Error(`Not a database name: "${name}"`);
     const { fileSystem, directory = "" } = this.options;
+    const path = this.#path(name);
     const SQL = await engine(this.options.wasmLocation);
-    const path = joinPath(directory, `${name}.db`);
     await fileSystem.createDirectory(directory);
     const bytes = (await fileSystem.exists(path)) ? await fileSystem.readFile(path) : null;
     return new SqlJsDatabase(new SQL.Database(bytes), fileSystem, path);
+  }
+
+  async delete(name: string): Promise<void> {
+    const path = this.#path(name);
+    await this.options.fileSystem.delete(path);
+    await this.options.fileSystem.delete(`${path}.tmp`);
+  }
+
+  #path(name: string): string {
+    if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new Error(`Not a database name: "${name}"`);
+    return joinPath(this.options.directory ?? "", `${name}.db`);
   }
 }
 
 class SqlJsDatabase implements SqliteDatabase {
   #saving: Promise<void> = Promise.resolve();
+  #waiting: Promise<void> | null = null;
   #closed = false;
 
   constructor(
@@ -83,10 +96,17 @@ class SqlJsDatabase implements SqliteDatabase {
     if (this.#closed) throw new Error(`The database "${this.path}" is closed`);
   }
 
-  // Each save writes the state after its own statement; saves run one after another.
+  // A save writes the state as it is when its write starts, so it holds every statement run
+  // before; saves run one after another, and one that has not started yet serves the next too.
   #save(): Promise<void> {
-    const bytes = this.db.export();
-    const next = this.#saving.then(() => this.fileSystem.writeFile(this.path, bytes));
+    if (this.#waiting !== null) return this.#waiting;
+    const next = this.#saving.then(async () => {
+      this.#waiting = null;
+      const temporary = `${this.path}.tmp`;
+      await this.fileSystem.writeFile(temporary, this.db.export());
+      await this.fileSystem.rename(temporary, this.path);
+    });
+    this.#waiting = next;
     this.#saving = next.catch(() => {});
     return next;
   }

@@ -9,16 +9,21 @@ import { MemoryFileSystem } from "../../platform/file_system_memory";
 import { NodeFileSystem } from "../../platform/file_system_node";
 import {
   AxiosHttpDownloader,
+  DownloadTimeoutError,
   type HttpDownloader,
   type HttpDownloadResult,
 } from "../../platform/http_download";
 import { MediaType, setDocumentsDirectory } from "../../utils/storage_utils";
+import { downloadFileName, maxStoredNameBytes } from "./download_file_name";
 import { DownloadException, DownloaderService } from "./downloader_service";
 
 /** The real HTTP client, counting the requests that reach the network. */
 class CountingHttp implements HttpDownloader {
   readonly urls: string[] = [];
-  readonly #real = new AxiosHttpDownloader();
+  readonly #real: AxiosHttpDownloader;
+  constructor(real = new AxiosHttpDownloader()) {
+    this.#real = real;
+  }
   get(url: string): Promise<HttpDownloadResult> {
     this.urls.push(url);
     return this.#real.get(url);
@@ -48,6 +53,10 @@ beforeAll(async () => {
     } else if (request.url === "/killed") {
       response.writeHead(200, { "content-length": "1000" });
       response.write(Buffer.alloc(300, 7), () => response.socket?.destroy());
+    } else if (request.url === "/stalled") {
+      // Sends its head and a part of the body, then nothing.
+      response.writeHead(200, { "content-length": "1000" });
+      response.write(Buffer.alloc(300, 7));
     } else if (request.url === "/unannounced") {
       response.writeHead(200, { "transfer-encoding": "chunked" });
       response.end(Buffer.from("no length given"));
@@ -188,8 +197,94 @@ describe("DownloaderService.downloadFitnessResource", () => {
     await downloader.downloadFitnessResource("../../box_zone", track(), {
       onDone: (r) => done.push(r),
     });
-    expect(done).toEqual(["fitness_music_.._.._box_zone.mp3"]);
-    expect(readdirSync(docs)).toEqual(["fitness_music_.._.._box_zone.mp3"]);
+    expect(done).toEqual([
+      expect.stringMatching(/^fitness_music_\.\._\.\._box_zone~[0-9a-f]{16}\.mp3$/),
+    ]);
+    expect(readdirSync(docs)).toEqual(done);
+  });
+
+  it("fails a stalled download, stores nothing, and starts afresh on the next request", async () => {
+    const timed = new CountingHttp(
+      new AxiosHttpDownloader({ connectTimeoutMs: 300, idleTimeoutMs: 300 }),
+    );
+    const service = new DownloaderService({ fileSystem: new NodeFileSystem(), http: timed });
+    // Two taps while it hangs share the one transfer, and both learn that it failed.
+    const taps = [1, 2].map(() =>
+      service.downloadFitnessResource("12", `${faultyUrl}/stalled`).catch((e: unknown) => e),
+    );
+    for (const error of await Promise.all(taps)) {
+      expect(error).toBeInstanceOf(DownloadTimeoutError);
+    }
+    expect(timed.urls).toHaveLength(1);
+    expect(readdirSync(docs)).toEqual([]);
+
+    const done: string[] = [];
+    await service.downloadFitnessResource("12", track(), { onDone: (r) => done.push(r) });
+    expect(timed.urls).toHaveLength(2);
+    expect(done).toEqual(["fitness_music_12.mp3"]);
+    expect(readFileSync(join(docs, "fitness_music_12.mp3"))).toEqual(served());
+  });
+
+  it("stores a very long name and two names that differ only in a separator as files of their own", async () => {
+    const long = "Side plank with a very long description ".repeat(6).slice(0, 240);
+    const names = [long, "Side plank (L/R)", "Side plank (L_R)"];
+    const done: string[] = [];
+    for (const name of names) {
+      await downloader.downloadFitnessResource(name, track(), { onDone: (r) => done.push(r) });
+    }
+    expect(new Set(done).size).toBe(3);
+    expect(readdirSync(docs).sort()).toEqual([...done].sort());
+    expect(done[2]).toBe("fitness_music_Side plank (L_R).mp3");
+  });
+});
+
+describe("downloadFileName", () => {
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ["an ordinary name", "12", MediaType.mp3, "fitness_music_12.mp3"],
+    ["an animation", "plank", MediaType.flare, "fitness_gif_plank.flr"],
+    [
+      "spaces, brackets and an underscore",
+      "Side plank (L_R)",
+      MediaType.mp3,
+      "fitness_music_Side plank (L_R).mp3",
+    ],
+    [
+      "letters beyond ASCII",
+      "Übung für den Rücken",
+      MediaType.mp3,
+      "fitness_music_Übung für den Rücken.mp3",
+    ],
+    [
+      "a name at the limit",
+      "a".repeat(maxStoredNameBytes - 18),
+      MediaType.mp3,
+      `fitness_music_${"a".repeat(232)}.mp3`,
+    ],
+  ])("keeps today's name for %s", (_what, name, type, expected) => {
+    expect(downloadFileName(name, type)).toBe(expected);
+  });
+
+  it.each([
+    ["a separator", "Side plank (L/R)", "fitness_music_Side plank (L_R)"],
+    ["a back slash", "a\\b", "fitness_music_a_b"],
+    ["a control character", "tab\there", "fitness_music_tab_here"],
+    ["a name one byte over the limit", "a".repeat(maxStoredNameBytes - 17), "fitness_music_aaaa"],
+    ["a very long name", "x".repeat(1000), "fitness_music_xxxx"],
+    ["a long name of two-byte letters", "ü".repeat(300), "fitness_music_üü"],
+  ])("gives a hashed name within the limit for %s", (_what, name, start) => {
+    const stored = downloadFileName(name, MediaType.mp3);
+    expect(stored.startsWith(start)).toBe(true);
+    expect(stored).toMatch(/~[0-9a-f]{16}\.mp3$/);
+    expect(bytes(stored)).toBeLessThanOrEqual(maxStoredNameBytes);
+    expect(stored).not.toBe(downloadFileName(`${name}!`, MediaType.mp3));
+  });
+
+  it("keeps names that shorten alike apart", () => {
+    const a = `${"n".repeat(400)}a`;
+    const b = `${"n".repeat(400)}b`;
+    expect(downloadFileName(a, MediaType.mp3)).not.toBe(downloadFileName(b, MediaType.mp3));
   });
 });
 

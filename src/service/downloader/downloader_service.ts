@@ -3,6 +3,7 @@
 import type { FileSystem } from "../../platform/file_system";
 import { type HttpDownloader, httpDownloader } from "../../platform/http_download";
 import { MediaType, StorageUtils } from "../../utils/storage_utils";
+import { downloadFileName } from "./download_file_name";
 
 /** A download that stored nothing: an error status, a cut-off body. */
 export class DownloadException extends Error {
@@ -29,7 +30,10 @@ export class DownloaderService {
 
   readonly #fileSystem: FileSystem | null;
   readonly #http: HttpDownloader | null;
-  /** Transfers under way by target path; a second request for the file shares the first. */
+  /**
+   * Transfers under way by target path; a second request for the file shares the first. A
+   * transfer that failed or timed out is dropped, so the next request starts afresh.
+   */
   readonly #running = new Map<string, Promise<boolean>>();
 
   /** A service over the given ports; the application uses `DownloaderService.instance`. */
@@ -67,7 +71,7 @@ export class DownloaderService {
     }: { mediaType?: MediaType; onDone?: (relative: string) => void } = {},
   ): Promise<void> {
     if (resourceName === "" || url == null || url === "") return;
-    const relative = StorageUtils.relativePath(resourceName, { mediaType });
+    const relative = downloadFileName(resourceName, mediaType);
     const path = await StorageUtils.assembleFilePath(relative);
     if (!(await this.#files.exists(path))) {
       const stored = await this.#fetchOnce(url, path);
@@ -83,7 +87,7 @@ export class DownloaderService {
     { mediaType = MediaType.mp3 }: { mediaType?: MediaType } = {},
   ): Promise<Uint8Array | null> {
     if (resourceName === "" || url == null || url === "") return null;
-    const relative = StorageUtils.relativePath(resourceName, { mediaType });
+    const relative = downloadFileName(resourceName, mediaType);
     const path = await StorageUtils.assembleFilePath(relative);
     if (!(await this.#files.exists(path))) {
       if (!(await this.#fetchOnce(url, path))) return null;

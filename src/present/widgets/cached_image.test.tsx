@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ImageCache } from "../../platform/image_cache";
+import { livePictureAddressCount, setAppImageCache } from "../../platform/image_cache_web";
+import { CachedImage } from "./cached_image";
+
+afterEach(() => {
+  cleanup();
+  setAppImageCache(null);
+});
+
+describe("CachedImage", () => {
+  it("holds a picture's address while shown and lets it go when unmounted", async () => {
+    setAppImageCache({
+      get: async () => ({ bytes: new Uint8Array([1, 2, 3]), contentType: "image/png" }),
+    } as unknown as ImageCache);
+    const before = livePictureAddressCount();
+    const view = render(
+      <>
+        <CachedImage imageUrl="http://x/a.png" height={10} />
+        <CachedImage imageUrl="http://x/a.png" height={10} />
+        <CachedImage imageUrl="http://x/b.png" height={10} />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId("cached-image")).toHaveLength(3));
+    expect(livePictureAddressCount()).toBe(before + 2);
+
+    view.rerender(
+      <>
+        <CachedImage imageUrl="http://x/a.png" height={10} />
+        <CachedImage imageUrl="http://x/c.png" height={10} />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId("cached-image")).toHaveLength(2));
+    expect(livePictureAddressCount()).toBe(before + 2);
+    view.unmount();
+    expect(livePictureAddressCount()).toBe(before);
+  });
+});
