@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { type Server, type ServerResponse, createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -652,5 +654,87 @@ describe("the development log of an unusable answer", () => {
     expect(failure).toMatch(where);
     expect(failure).toContain("/api/v1/get-list-zone");
     for (const line of log) expect(line.length).toBeLessThan(400);
+  });
+});
+
+describe("redirects", () => {
+  // The server answers the zone list with a redirect to `location`; "/moved" is its own.
+  let redirecting: Server;
+  let redirectingUrl: string;
+  let location = "";
+  let status = 307;
+  // Another origin that would answer as the server does, counting what reaches it.
+  let elsewhere: Server;
+  let elsewhereUrl: string;
+  let elsewhereHits = 0;
+
+  const listen = async (server: Server) => {
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  };
+  const answerZones = (response: ServerResponse) => {
+    response.writeHead(200, { "content-type": "application/json" });
+    response.end(JSON.stringify({ code: 200, data: oneZone }));
+  };
+
+  beforeAll(async () => {
+    redirecting = createServer((request, response) => {
+      request.resume();
+      if (request.url === "/moved") return answerZones(response);
+      response.writeHead(status, { location, "content-length": "0" });
+      response.end();
+    });
+    elsewhere = createServer((request, response) => {
+      elsewhereHits += 1;
+      request.resume();
+      answerZones(response);
+    });
+    redirectingUrl = await listen(redirecting);
+    elsewhereUrl = await listen(elsewhere);
+  });
+  afterAll(() => {
+    redirecting.closeAllConnections();
+    elsewhere.closeAllConnections();
+    redirecting.close();
+    elsewhere.close();
+  });
+
+  const client = () =>
+    new VexoService({
+      sessionStore: new MemorySessionStore(),
+      baseUrl: redirectingUrl,
+      log: () => undefined,
+    });
+
+  it.each([
+    [307, Environment.PRODUCT],
+    [302, Environment.PRODUCT],
+    [307, Environment.DEV],
+    [301, Environment.DEV],
+  ])("refuses a %i to another origin, which is never asked (%s)", async (code, environment) => {
+    BuildConfig.setEnvironment(environment);
+    status = code;
+    location = `${elsewhereUrl}/api/v1/get-list-zone?from=redirect`;
+    const hits = elsewhereHits;
+    const error = await client()
+      .listZone(new PagingRequest(0, 10))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    if (environment === Environment.DEV) {
+      expect(error).toMatchObject({
+        code: 404,
+        message: `The server redirected to another origin (${elsewhereUrl}); its answer is refused`,
+      });
+    } else {
+      expect(error).toMatchObject(network);
+    }
+    expect(elsewhereHits).toBe(hits);
+  });
+
+  it("follows a redirect within the server's own origin", async () => {
+    status = 307;
+    location = "/moved";
+    const answer = await client().listZone(new PagingRequest(0, 10));
+    expect(answer.zones?.map((z) => z.name)).toEqual(["Abs"]);
   });
 });

@@ -217,12 +217,22 @@ export class VexoService {
     throw new ApiException(envelope.code ?? 404, { message: envelope.message });
   }
 
+  /** One POST by `client`; an answer that came from another origin is refused. */
   private async post(
     client: AxiosInstance,
     path: string,
     requestJson: JsonObject,
   ): Promise<AxiosResponse<unknown>> {
     const answer = await client.post<unknown>(path, requestJson);
+    // The browser's and the native bridge's requests follow redirects by themselves; where the
+    // answer came from is only known afterwards.
+    const from = (answer.request as { responseURL?: unknown } | undefined)?.responseURL;
+    if (typeof from === "string" && from !== "") {
+      const origin = originOf(from);
+      if (origin !== originOf(client.defaults.baseURL ?? "")) {
+        throw new CrossOriginRedirect(origin ?? "an unreadable address");
+      }
+    }
     return answer;
   }
 
@@ -247,10 +257,19 @@ export class VexoService {
     if (baseURL === null) {
       throw new Error("No server domain: choose the build flavour before the first server call");
     }
+    const origin = originOf(baseURL);
     const client = axios.create({
       baseURL,
       timeout: this.timeoutMs,
       responseType: "json",
+      // In Node, redirects are followed here: one to another origin is stopped before it is sent,
+      // so neither the call nor its token reaches that origin.
+      beforeRedirect: (options) => {
+        const target = typeof options.href === "string" ? originOf(options.href) : null;
+        if (target === null || target !== origin) {
+          throw new CrossOriginRedirect(target ?? "an unreadable address");
+        }
+      },
     });
     const token = this.sessionStore.readAuthenticationInfo().token;
     const log = BuildConfig.debugMode ? this.log : null;
@@ -282,8 +301,38 @@ function isRefusedToken(error: unknown): boolean {
   return axios.isAxiosError(error) && error.response?.status === 401;
 }
 
+/** A redirect to another origin: what that origin answers is not the server's answer. */
+class CrossOriginRedirect extends Error {
+  constructor(readonly target: string) {
+    super(`The server redirected to another origin (${target}); its answer is refused`);
+    this.name = "CrossOriginRedirect";
+  }
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The refused redirect an error stands for, however deep the HTTP client has wrapped it. */
+function refusedRedirect(error: unknown): CrossOriginRedirect | null {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 5; depth += 1) {
+    if (cause instanceof CrossOriginRedirect) return cause;
+    cause = cause.cause;
+  }
+  return null;
+}
+
 /** The `ApiException` of a failed exchange; other errors (faults of this code) pass as they are. */
 function failure(error: unknown): unknown {
+  const redirect = refusedRedirect(error);
+  if (redirect !== null) {
+    if (!BuildConfig.debugMode) return new ApiException(404, { key: ApiErrorKey.network });
+    return new ApiException(404, { message: redirect.message });
+  }
   return axios.isAxiosError(error) ? transportFailure(error) : error;
 }
 
