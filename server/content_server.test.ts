@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { get } from "node:http";
+import { get, request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -164,6 +164,84 @@ describe("content server under hostile peers", () => {
       expect(call.status).toBe(200);
     } finally {
       await own.close();
+    }
+  });
+
+  it("expires a token after the lifetime set and frees the slots of expired tokens", async () => {
+    let now = 1_000_000;
+    const own = await startContentServer({
+      port: 0,
+      account,
+      mediaDir: join(root, "media"),
+      tokenLifetimeMs: 60_000,
+      clock: () => now,
+    });
+    try {
+      const login = () =>
+        fetch(`${own.url}/api/v1/auth/login`, { method: "POST", body: JSON.stringify(account) });
+      const zones = async (bearer: string) =>
+        (
+          await fetch(`${own.url}/api/v1/get-list-zone`, {
+            method: "POST",
+            headers: { authorization: `Bearer ${bearer}` },
+            body: "{}",
+          })
+        ).status;
+      const first = (await (await login()).json()).data;
+      expect(first.expries_in).toBe(60);
+      now += 59_999;
+      expect(await zones(first.token)).toBe(200);
+      now += 1;
+      expect(await zones(first.token)).toBe(401);
+
+      // A full table of live tokens refuses logins until they expire, then makes room.
+      const statuses: number[] = [];
+      for (let i = 0; i < 1001; i++) statuses.push((await login()).status);
+      expect(statuses.slice(0, 1000).every((s) => s === 200)).toBe(true);
+      expect(statuses[1000]).toBe(429);
+      now += 60_000;
+      const fresh = await login();
+      expect(fresh.status).toBe(200);
+      expect(await zones((await fresh.json()).data.token)).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("answers only its own port under a loopback name", async () => {
+    const port = server.port;
+    const status = (host: string, path: string) =>
+      new Promise<{ status: number | undefined; body: string }>((resolve, reject) => {
+        const sent = request(
+          { host: "127.0.0.1", port, path, method: "GET", headers: { host }, setHost: false },
+          (response) => {
+            let body = "";
+            response.on("data", (chunk) => {
+              body += chunk;
+            });
+            response.on("end", () => resolve({ status: response.statusCode, body }));
+          },
+        );
+        sent.on("error", reject);
+        sent.end();
+      });
+    const media = "/storage/images/zones/abs.png";
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+      expect((await status(host, media)).status).toBe(200);
+    }
+    for (const host of [
+      "evil.example",
+      `evil.example:${port}`,
+      `127.0.0.1.evil.example:${port}`,
+      `127.0.0.1:${port + 1}`,
+      "127.0.0.1",
+      `10.0.0.1:${port}`,
+    ]) {
+      for (const path of [media, "/api/v1/auth/login"]) {
+        const answer = await status(host, path);
+        expect(answer.status).toBe(421);
+        expect(JSON.parse(answer.body).message).toContain("127.0.0.1, localhost and [::1]");
+      }
     }
   });
 

@@ -30,6 +30,13 @@ export interface ContentServerOptions {
   mediaDir?: string;
   /** A connection that has not sent its whole request head by then is cut (default 10 s). */
   headerTimeoutMs?: number;
+  /**
+   * How long a token is accepted after its login. Unset, a token is accepted until its slot is
+   * needed for a new login, which is never within the announced 3600 s.
+   */
+  tokenLifetimeMs?: number;
+  /** Milliseconds since the epoch; `Date.now` unless a test drives the time. */
+  clock?: () => number;
 }
 
 /** One API call as the server received it; tests read these to see the headers sent. */
@@ -56,7 +63,8 @@ const maxBodyBytes = 64 * 1024;
 const maxTokens = 1000;
 const defaultHeaderTimeoutMs = 10_000;
 const maxRecordedCalls = 1000;
-const tokenLifetimeSeconds = 3600;
+/** Announced when no lifetime is set; a slot is kept at least that long. */
+const defaultLifetimeSeconds = 3600;
 
 type Handler = (body: JsonObject) => Answer;
 type Answer = { code: number; message: string; data?: JsonObject };
@@ -78,7 +86,11 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const mediaDir = resolve(options.mediaDir ?? defaultMediaDir);
   writeMediaFiles(mediaDir, content.media);
 
-  const tokens: Tokens = new Map();
+  const lifetimeMs = options.tokenLifetimeMs;
+  if (lifetimeMs !== undefined && !(Number.isFinite(lifetimeMs) && lifetimeMs >= 0)) {
+    throw new Error(`Not a token lifetime: ${lifetimeMs} ms`);
+  }
+  const tokens = new Tokens(lifetimeMs, options.clock ?? Date.now);
   const calls: ReceivedCall[] = [];
   const handlers = apiHandlers(content, options.account, tokens);
   const headerTimeout = options.headerTimeoutMs ?? defaultHeaderTimeoutMs;
@@ -98,6 +110,16 @@ export async function startContentServer(options: ContentServerOptions): Promise
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // A page of another site may reach this port under its own name (DNS rebinding): only the
+    // loopback names of this very port are served.
+    if (!isLoopbackHost(header(request, "host"), port)) {
+      request.resume();
+      sendJson(response, 421, {
+        code: 421,
+        message: `Only 127.0.0.1, localhost and [::1] on port ${port} are served here`,
+      });
+      return;
+    }
     // A page of another site must not log in or read anything: refused before any work.
     const origin = header(request, "origin");
     if (origin !== null && !isLoopbackOrigin(origin)) {
@@ -139,7 +161,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
       sendJson(response, 413, { code: 413, message: "The body is too large" });
       return;
     }
-    if (path !== "/api/v1/auth/login" && !hasValidToken(request, tokens)) {
+    if (path !== "/api/v1/auth/login" && !tokens.accepts(bearerToken(request))) {
       sendJson(response, 401, { code: 401, message: "Unauthenticated" });
       return;
     }
@@ -159,6 +181,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     }
   }
 
+  let port = 0;
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, "127.0.0.1", () => {
@@ -166,7 +189,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,
     port,
@@ -175,21 +198,54 @@ export async function startContentServer(options: ContentServerOptions): Promise
   };
 }
 
-/** Issued tokens and when they were issued (ms). */
-type Tokens = Map<string, number>;
+/** The issued tokens, oldest first, with when each was issued. */
+class Tokens {
+  private readonly issued = new Map<string, number>();
 
-/**
- * Makes room for a new token: tokens past their lifetime go first, oldest first. Live tokens
- * are never pushed out, so a flood of logins cannot log the application out; while the table
- * is full of live tokens, logins are refused.
- */
-function roomForToken(tokens: Tokens, now: number): boolean {
-  if (tokens.size < maxTokens) return true;
-  for (const [token, issued] of tokens) {
-    if (now - issued < tokenLifetimeSeconds * 1000) break;
-    tokens.delete(token);
+  constructor(
+    private readonly lifetimeMs: number | undefined,
+    private readonly now: () => number,
+  ) {}
+
+  /** The lifetime a login answer announces, in whole seconds. */
+  get announcedSeconds(): number {
+    return this.lifetimeMs === undefined
+      ? defaultLifetimeSeconds
+      : Math.ceil(this.lifetimeMs / 1000);
   }
-  return tokens.size < maxTokens;
+
+  /** A new token, or null while every slot holds a live one. */
+  issue(): string | null {
+    const now = this.now();
+    if (!this.roomFor(now)) return null;
+    const token = randomBytes(32).toString("hex");
+    this.issued.set(token, now);
+    return token;
+  }
+
+  accepts(token: string | null): boolean {
+    if (token === null) return false;
+    const issued = this.issued.get(token);
+    if (issued === undefined) return false;
+    if (this.lifetimeMs === undefined || this.now() - issued < this.lifetimeMs) return true;
+    this.issued.delete(token);
+    return false;
+  }
+
+  /**
+   * Makes room for a new token: tokens past their lifetime (or, with none set, older than the
+   * announced one) go first, oldest first. Live tokens are never pushed out, so a flood of
+   * logins cannot log the application out; while the table is full of them, logins are refused.
+   */
+  private roomFor(now: number): boolean {
+    if (this.issued.size < maxTokens) return true;
+    const keptMs = this.lifetimeMs ?? defaultLifetimeSeconds * 1000;
+    for (const [token, issued] of this.issued) {
+      if (now - issued < keptMs) break;
+      this.issued.delete(token);
+    }
+    return this.issued.size < maxTokens;
+  }
 }
 
 function apiHandlers(content: Content, account: ServiceAccount, tokens: Tokens) {
@@ -201,14 +257,12 @@ function apiHandlers(content: Content, account: ServiceAccount, tokens: Tokens) 
     if (!sameText(email ?? "", account.email) || !sameText(password ?? "", account.password)) {
       throw new Refusal(401, "The e-mail or password is incorrect");
     }
-    const now = Date.now();
-    if (!roomForToken(tokens, now)) throw new TooManySessions();
-    const token = randomBytes(32).toString("hex");
-    tokens.set(token, now);
+    const token = tokens.issue();
+    if (token === null) throw new TooManySessions();
     return ok({
       token,
       token_type: "Bearer",
-      expries_in: tokenLifetimeSeconds,
+      expries_in: tokens.announcedSeconds,
       email: account.email,
     });
   });
@@ -324,9 +378,16 @@ function sameText(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function hasValidToken(request: IncomingMessage, tokens: Tokens): boolean {
+function bearerToken(request: IncomingMessage): string | null {
   const match = /^Bearer (\S+)$/.exec(header(request, "authorization") ?? "");
-  return match !== null && tokens.has(match[1]);
+  return match === null ? null : match[1];
+}
+
+/** "127.0.0.1", "localhost" or "[::1]" with this port (which port 80 may leave out). */
+function isLoopbackHost(host: string | null, port: number): boolean {
+  const match = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/i.exec(host ?? "");
+  if (match === null) return false;
+  return match[2] === undefined ? port === 80 : Number(match[2]) === port;
 }
 
 function header(request: IncomingMessage, name: string): string | null {

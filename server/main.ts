@@ -1,6 +1,7 @@
 // Starts the content server: `tsx server/main.ts [--port N]`. The port comes from the command
 // line, else CONTENT_SERVER_PORT or PORT, else 8787; 0 picks a free one. The service account
 // is the one of the build settings, so the app built from the same environment can log in.
+// CONTENT_SERVER_TOKEN_LIFETIME (seconds) makes tokens expire, to try the app's renewed login.
 import { buildSettings } from "../src/build_settings";
 import { startContentServer } from "./content_server";
 
@@ -22,7 +23,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const server = await startContentServer({ port, account: buildSettings.serviceAccount });
+const lifetimeText = process.env.CONTENT_SERVER_TOKEN_LIFETIME;
+const lifetimeSeconds =
+  lifetimeText === undefined || lifetimeText === "" ? null : Number(lifetimeText);
+if (lifetimeSeconds !== null && !(Number.isFinite(lifetimeSeconds) && lifetimeSeconds > 0)) {
+  console.error(`Not a token lifetime in seconds: "${lifetimeText}"`);
+  process.exit(2);
+}
+
+const server = await startContentServer({
+  port,
+  account: buildSettings.serviceAccount,
+  tokenLifetimeMs: lifetimeSeconds === null ? undefined : lifetimeSeconds * 1000,
+});
 console.log(`Content server listening on ${server.url}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -1,3 +1,7 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { inspect } from "node:util";
 import { describe, expect, it } from "vitest";
 import { buildSettings, developmentDefaults, readBuildSettings } from "./build_settings";
@@ -79,4 +83,39 @@ describe("buildSettings", () => {
     const expected = process.env.VITE_FITNESS_DOMAIN || developmentDefaults.VITE_FITNESS_DOMAIN;
     expect(buildSettings.fitnessDomain).toBe(expected.replace(/\/+$/, ""));
   });
+});
+
+describe("the web build", () => {
+  it("holds the named settings and no other VITE_ variable of its environment", () => {
+    const outDir = mkdtempSync(join(tmpdir(), "corvane-build-"));
+    try {
+      const built = spawnSync(
+        join("node_modules", ".bin", "vite"),
+        ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+        {
+          encoding: "utf8",
+          env: {
+            ...process.env,
+            VITE_FITNESS_DOMAIN: "https://named-setting-3f9c1a.example.test",
+            VITE_FLAVOR: "flavor-7d2e90",
+            VITE_UNRELATED_TOKEN: "unrelated-value-b84c51",
+          },
+        },
+      );
+      expect(built.status, built.stderr).toBe(0);
+      const files = readdirSync(outDir, { recursive: true, encoding: "utf8" })
+        .map((file) => join(outDir, file))
+        .filter((file) => statSync(file).isFile())
+        .map((file) => ({ file, text: readFileSync(file, "latin1") }));
+      const holding = (value: string) =>
+        files.filter(({ text }) => text.includes(value)).map(({ file }) => file);
+      // The named ones are there, so the search would have found the unrelated one.
+      expect(holding("https://named-setting-3f9c1a.example.test")).not.toEqual([]);
+      expect(holding("flavor-7d2e90")).not.toEqual([]);
+      expect(holding("unrelated-value-b84c51")).toEqual([]);
+      expect(holding("VITE_UNRELATED_TOKEN")).toEqual([]);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 180_000);
 });

@@ -111,9 +111,34 @@ function serverDomain(text: string): string {
   return text.replace(/\/+$/, "");
 }
 
-// Vite replaces `import.meta.env` in the web build; in Node it is absent and the process
+// Vite writes a setting into the web build only where it is read by its literal name, so each
+// is named here: reading `import.meta.env` as a whole would put every VITE_ variable of the
+// build environment into the bundle. In Node `import.meta.env` is absent and the process
 // environment serves.
-const viteEnv: Readonly<Record<string, unknown>> | undefined = import.meta.env;
+function viteSettings(): Readonly<Record<string, unknown>> | undefined {
+  try {
+    return {
+      VITE_FITNESS_DOMAIN: import.meta.env.VITE_FITNESS_DOMAIN,
+      VITE_SERVICE_ACCOUNT_EMAIL: import.meta.env.VITE_SERVICE_ACCOUNT_EMAIL,
+      VITE_SERVICE_ACCOUNT_PASSWORD: import.meta.env.VITE_SERVICE_ACCOUNT_PASSWORD,
+      VITE_ADMOB_ANDROID_BANNER_ID: import.meta.env.VITE_ADMOB_ANDROID_BANNER_ID,
+      VITE_ADMOB_ANDROID_INTERSTITIAL_ID: import.meta.env.VITE_ADMOB_ANDROID_INTERSTITIAL_ID,
+      VITE_ADMOB_ANDROID_NATIVE_ID: import.meta.env.VITE_ADMOB_ANDROID_NATIVE_ID,
+      VITE_ADMOB_IOS_BANNER_ID: import.meta.env.VITE_ADMOB_IOS_BANNER_ID,
+      VITE_ADMOB_IOS_INTERSTITIAL_ID: import.meta.env.VITE_ADMOB_IOS_INTERSTITIAL_ID,
+      VITE_ADMOB_IOS_NATIVE_ID: import.meta.env.VITE_ADMOB_IOS_NATIVE_ID,
+      VITE_SUPPORT_PAGE: import.meta.env.VITE_SUPPORT_PAGE,
+      VITE_PRIVACY_PAGE: import.meta.env.VITE_PRIVACY_PAGE,
+      VITE_SUPPORT_MAIL: import.meta.env.VITE_SUPPORT_MAIL,
+      VITE_STORE_PAGE_ANDROID: import.meta.env.VITE_STORE_PAGE_ANDROID,
+      VITE_STORE_PAGE_IOS: import.meta.env.VITE_STORE_PAGE_IOS,
+    } satisfies Record<BuildSettingName, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+const viteEnv = viteSettings();
 const nodeEnv: Readonly<Record<string, string | undefined>> | undefined =
   typeof process === "undefined" ? undefined : process.env;
 

@@ -7,9 +7,21 @@ import { Capacitor } from "@capacitor/core";
 
 export type PlatformName = "android" | "ios" | "web";
 
-/** Read at build time by Vite; absent in Node, where the process environment serves. */
+/** Vite writes only settings read by their literal name into the build; absent in Node. */
+function viteFlags(): Readonly<Record<"VITE_PLATFORM_DOUBLES" | "VITE_FLAVOR", unknown>> | null {
+  try {
+    return {
+      VITE_PLATFORM_DOUBLES: import.meta.env.VITE_PLATFORM_DOUBLES,
+      VITE_FLAVOR: import.meta.env.VITE_FLAVOR,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Read at build time by Vite; in Node the process environment serves. */
 function flag(name: "VITE_PLATFORM_DOUBLES" | "VITE_FLAVOR"): string | undefined {
-  const fromVite: unknown = import.meta.env?.[name];
+  const fromVite = viteFlags()?.[name];
   if (typeof fromVite === "string" && fromVite !== "") return fromVite;
   return typeof process === "undefined" ? undefined : process.env[name];
 }

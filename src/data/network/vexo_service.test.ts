@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { type Server, type ServerResponse, createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -186,10 +188,26 @@ describe("against the content server", () => {
   it.each([
     [Environment.PRODUCT, { code: 404, key: "error_network", message: null }],
     [Environment.DEV, { code: 401, key: null, message: "Request failed with status code 401" }],
-  ])("answers HTTP 401 to a call without a valid token (%s)", async (environment, expected) => {
-    BuildConfig.setEnvironment(environment);
-    await expect(service().listZone(new PagingRequest(0, 10))).rejects.toMatchObject(expected);
-  });
+  ])(
+    "fails a call whose token is refused when the login again is refused too (%s)",
+    async (environment, expected) => {
+      BuildConfig.setEnvironment(environment);
+      const store = new MemorySessionStore();
+      const client = new VexoService({
+        sessionStore: store,
+        baseUrl: server.url,
+        serviceAccount: { email: account.email, password: "not the password" },
+        log: () => undefined,
+      });
+      const start = server.calls.length;
+      await expect(client.listZone(new PagingRequest(0, 10))).rejects.toMatchObject(expected);
+      expect(callsSince(start).map((c) => c.path)).toEqual([
+        "/api/v1/get-list-zone",
+        "/api/v1/auth/login",
+      ]);
+      expect(store.writes).toBe(0);
+    },
+  );
 
   it("keeps the stored session and the client when the login is refused", async () => {
     const store = new MemorySessionStore();
@@ -231,6 +249,137 @@ describe("against the content server", () => {
     expect(found.groups?.length).toBeGreaterThan(0);
     const calm = await repository.listMusic(new ListMusicRequest(0, 50, { tag: "calm" }));
     expect(calm.music?.every((m) => m.tag === "calm")).toBe(true);
+  });
+});
+
+describe("when the server refuses the session token", () => {
+  let now = 5_000_000;
+  let expiring: ContentServer;
+  let refusing: ContentServer;
+
+  beforeAll(async () => {
+    expiring = await startContentServer({
+      port: 0,
+      account,
+      tokenLifetimeMs: 60_000,
+      clock: () => now,
+    });
+    // Every token it issues is refused at once.
+    refusing = await startContentServer({ port: 0, account, tokenLifetimeMs: 0 });
+  });
+  afterAll(async () => {
+    await expiring.close();
+    await refusing.close();
+  });
+
+  const against = (target: ContentServer, store: SessionStore) =>
+    new VexoService({ sessionStore: store, baseUrl: target.url, log: () => undefined });
+
+  it("logs in once more, stores the new session and repeats the call", async () => {
+    const store = new MemorySessionStore();
+    const client = against(expiring, store);
+    const first = await client.login(loginRequest());
+    await client.listZone(new PagingRequest(0, 10));
+    now += 60_000;
+
+    const start = expiring.calls.length;
+    const { zones } = await client.listZone(new PagingRequest(0, 10));
+    expect(zones?.length).toBeGreaterThan(0);
+    const renewed = store.readAuthenticationInfo();
+    expect(renewed.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(renewed.token).not.toBe(first.token);
+    expect(renewed.expriesIn).toBe(60);
+    expect(store.writes).toBe(2);
+    expect(expiring.calls.slice(start).map((c) => [c.path, c.authorization])).toEqual([
+      ["/api/v1/get-list-zone", `Bearer ${first.token}`],
+      ["/api/v1/auth/login", `Bearer ${first.token}`],
+      ["/api/v1/get-list-zone", `Bearer ${renewed.token}`],
+    ]);
+    // The next call carries the new token at once.
+    await client.listMusic(new ListMusicRequest(0, 5));
+    expect(expiring.calls.at(-1)?.authorization).toBe(`Bearer ${renewed.token}`);
+  });
+
+  it("shares one login among the calls refused together, the first calls of a run too", async () => {
+    const earlier = await against(expiring, new MemorySessionStore()).login(loginRequest());
+    now += 60_000;
+    const store = new MemorySessionStore(earlier);
+    const client = against(expiring, store);
+    const start = expiring.calls.length;
+
+    const answers = await Promise.all([
+      client.listZone(new PagingRequest(0, 10)),
+      client.listDiscoverCourse(new PagingRequest(0, 10)),
+      client.listMusic(new ListMusicRequest(0, 5)),
+      client.searchDiscover(new PagingSearchRequest(1, 10, "day")),
+      client.detailCourse(new DetailCourseRequest(1)),
+    ]);
+    expect(answers).toHaveLength(5);
+    const paths = expiring.calls.slice(start).map((c) => c.path);
+    expect(paths.filter((p) => p === "/api/v1/auth/login")).toHaveLength(1);
+    expect(paths).toHaveLength(11);
+    expect(store.writes).toBe(1);
+
+    // Refused again later: one more login, then the call goes through.
+    now += 60_000;
+    const again = expiring.calls.length;
+    await Promise.all([
+      client.listZone(new PagingRequest(0, 10)),
+      client.listMusic(new ListMusicRequest(0, 5)),
+    ]);
+    const logins = expiring.calls.slice(again).filter((c) => c.path === "/api/v1/auth/login");
+    expect(logins).toHaveLength(1);
+    expect(store.writes).toBe(2);
+  });
+
+  it("does not log in with an app login already under way, and waits for it", async () => {
+    const earlier = await against(expiring, new MemorySessionStore()).login(loginRequest());
+    now += 60_000;
+    const client = against(expiring, new MemorySessionStore(earlier));
+    const start = expiring.calls.length;
+    const [, zones] = await Promise.all([
+      client.login(loginRequest()),
+      client.listZone(new PagingRequest(0, 10)),
+    ]);
+    expect(zones.zones?.length).toBeGreaterThan(0);
+    const logins = expiring.calls.slice(start).filter((c) => c.path === "/api/v1/auth/login");
+    expect(logins).toHaveLength(1);
+  });
+
+  it.each([Environment.PRODUCT, Environment.DEV])(
+    "fails as before when the new token is refused too, after one login (%s)",
+    async (environment) => {
+      BuildConfig.setEnvironment(environment);
+      const store = new MemorySessionStore();
+      const client = against(refusing, store);
+      const start = refusing.calls.length;
+      const error = await client.listZone(new PagingRequest(0, 10)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject(
+        environment === Environment.DEV
+          ? { code: 401, message: "Request failed with status code 401" }
+          : { code: 404, key: "error_network" },
+      );
+      expect(refusing.calls.slice(start).map((c) => c.path)).toEqual([
+        "/api/v1/get-list-zone",
+        "/api/v1/auth/login",
+        "/api/v1/get-list-zone",
+      ]);
+      expect(store.writes).toBe(1);
+    },
+  );
+
+  it("never logs in again for a refused login itself", async () => {
+    const start = refusing.calls.length;
+    const client = against(refusing, new MemorySessionStore());
+    await client.login(loginRequest());
+    await expect(
+      client.login(new LoginRequest(account.email, "wrong password")),
+    ).rejects.toMatchObject({ code: 401 });
+    expect(refusing.calls.slice(start).map((c) => c.path)).toEqual([
+      "/api/v1/auth/login",
+      "/api/v1/auth/login",
+    ]);
   });
 });
 
@@ -505,5 +654,87 @@ describe("the development log of an unusable answer", () => {
     expect(failure).toMatch(where);
     expect(failure).toContain("/api/v1/get-list-zone");
     for (const line of log) expect(line.length).toBeLessThan(400);
+  });
+});
+
+describe("redirects", () => {
+  // The server answers the zone list with a redirect to `location`; "/moved" is its own.
+  let redirecting: Server;
+  let redirectingUrl: string;
+  let location = "";
+  let status = 307;
+  // Another origin that would answer as the server does, counting what reaches it.
+  let elsewhere: Server;
+  let elsewhereUrl: string;
+  let elsewhereHits = 0;
+
+  const listen = async (server: Server) => {
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  };
+  const answerZones = (response: ServerResponse) => {
+    response.writeHead(200, { "content-type": "application/json" });
+    response.end(JSON.stringify({ code: 200, data: oneZone }));
+  };
+
+  beforeAll(async () => {
+    redirecting = createServer((request, response) => {
+      request.resume();
+      if (request.url === "/moved") return answerZones(response);
+      response.writeHead(status, { location, "content-length": "0" });
+      response.end();
+    });
+    elsewhere = createServer((request, response) => {
+      elsewhereHits += 1;
+      request.resume();
+      answerZones(response);
+    });
+    redirectingUrl = await listen(redirecting);
+    elsewhereUrl = await listen(elsewhere);
+  });
+  afterAll(() => {
+    redirecting.closeAllConnections();
+    elsewhere.closeAllConnections();
+    redirecting.close();
+    elsewhere.close();
+  });
+
+  const client = () =>
+    new VexoService({
+      sessionStore: new MemorySessionStore(),
+      baseUrl: redirectingUrl,
+      log: () => undefined,
+    });
+
+  it.each([
+    [307, Environment.PRODUCT],
+    [302, Environment.PRODUCT],
+    [307, Environment.DEV],
+    [301, Environment.DEV],
+  ])("refuses a %i to another origin, which is never asked (%s)", async (code, environment) => {
+    BuildConfig.setEnvironment(environment);
+    status = code;
+    location = `${elsewhereUrl}/api/v1/get-list-zone?from=redirect`;
+    const hits = elsewhereHits;
+    const error = await client()
+      .listZone(new PagingRequest(0, 10))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    if (environment === Environment.DEV) {
+      expect(error).toMatchObject({
+        code: 404,
+        message: `The server redirected to another origin (${elsewhereUrl}); its answer is refused`,
+      });
+    } else {
+      expect(error).toMatchObject(network);
+    }
+    expect(elsewhereHits).toBe(hits);
+  });
+
+  it("follows a redirect within the server's own origin", async () => {
+    status = 307;
+    location = "/moved";
+    const answer = await client().listZone(new PagingRequest(0, 10));
+    expect(answer.zones?.map((z) => z.name)).toEqual(["Abs"]);
   });
 });

@@ -1,7 +1,9 @@
 // The application's only client of its REST server. Every call is a POST of a JSON object;
 // every answer is the envelope `BaseResponse`, whose code decides success; every failure
 // reaches the caller as an `ApiException`. The service also keeps the login session: the login
-// stores the received `AuthenticationInfo` and switches to a client carrying its token.
+// stores the received `AuthenticationInfo` and switches to a client carrying its token. When
+// the server refuses that token (HTTP 401), the service logs in once more with the service
+// account and repeats the call once; calls refused meanwhile share that one login.
 //
 // On phones the web view's XMLHttpRequest is served by the native HTTP bridge (CapacitorHttp,
 // enabled in capacitor.config.json), so the server's cross-origin rules do not apply there.
@@ -11,6 +13,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { type ServiceAccount, buildSettings } from "../../build_settings";
 import { BuildConfig } from "../../flavors";
 import { AuthenticationInfo } from "../common/authentication_info";
 import { Course } from "../common/course";
@@ -24,7 +27,7 @@ import type { DetailCourseItemRequest } from "./request/detail_course_item_reque
 import type { DetailCourseRequest } from "./request/detail_course_request";
 import type { DetailGroupWorkoutRequest } from "./request/detail_group_workout_request";
 import type { ListMusicRequest } from "./request/list_music_request";
-import type { LoginRequest } from "./request/login_request";
+import { LoginRequest } from "./request/login_request";
 import type { PagingRequest } from "./request/paging_request";
 import type { PagingSearchRequest } from "./request/paging_search_request";
 import { BaseResponse } from "./response/base_response";
@@ -62,6 +65,8 @@ export interface VexoServiceOptions {
   timeoutMs?: number;
   /** Sink of the development build's request log. */
   log?: LogSink;
+  /** The account logged in with when the server refuses the token; the build settings' one. */
+  serviceAccount?: ServiceAccount;
 }
 
 export class VexoService {
@@ -79,23 +84,58 @@ export class VexoService {
   private readonly baseUrl: string | undefined;
   private readonly timeoutMs: number;
   private readonly log: LogSink;
+  private readonly serviceAccount: ServiceAccount;
   /** Absent until the first call; replaced after every successful login. */
   private client: AxiosInstance | null = null;
+  /** Settles when the last login asked for has ended: logins run one at a time. */
+  private loginQueue: Promise<unknown> = Promise.resolve();
+  /** The login under way for a refused token, shared by every call it refused. */
+  private renewal: Promise<AxiosInstance> | null = null;
 
   constructor(options: VexoServiceOptions = {}) {
     this.sessionStore = options.sessionStore ?? BoxStoreService.instance;
     this.baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
     this.log = options.log ?? ((line) => console.info(line));
+    this.serviceAccount = options.serviceAccount ?? buildSettings.serviceAccount;
   }
 
-  async login(request: LoginRequest): Promise<AuthenticationInfo> {
+  login(request: LoginRequest): Promise<AuthenticationInfo> {
+    const turn = this.loginQueue.then(() => this.loginNow(request));
+    this.loginQueue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async loginNow(request: LoginRequest): Promise<AuthenticationInfo> {
     const info = await this.call(ApiPath.login, request, AuthenticationInfo.fromJson);
     // An answer without a token is no session: storing it would log the application out.
     if (info.token === null || info.token === "") throw unusableAnswer();
     this.sessionStore.writeAuthenticationInfo(info);
     this.client = await this.createVexoDio();
     return info;
+  }
+
+  /**
+   * A client with a token the server has not refused yet: the current one when a login has
+   * replaced `refused` meanwhile, else the one of a new login with the service account.
+   */
+  private renewSession(refused: AxiosInstance): Promise<AxiosInstance> {
+    if (this.client !== null && this.client !== refused) return Promise.resolve(this.client);
+    this.renewal ??= (async () => {
+      try {
+        // A login under way (the app's own) may bring the new session by itself.
+        await this.loginQueue;
+        if (this.client === null || this.client === refused) {
+          const { email, password } = this.serviceAccount;
+          await this.login(new LoginRequest(email, password));
+        }
+        if (this.client === null) throw new Error("No client after a login");
+        return this.client;
+      } finally {
+        this.renewal = null;
+      }
+    })();
+    return this.renewal;
   }
 
   async listZone(request: PagingRequest): Promise<ListZoneResponse> {
@@ -144,13 +184,29 @@ export class VexoService {
     path?: string;
     requestJson?: JsonObject;
   }): Promise<BaseResponse> {
-    if (this.client === null) this.client = await this.createVexoDio();
+    if (this.client === null) {
+      const created = await this.createVexoDio();
+      // Calls started together share one client, so a refused token is renewed once.
+      this.client ??= created;
+    }
+    const client = this.client;
     let answer: AxiosResponse<unknown> | undefined;
     try {
-      answer = await this.client.post<unknown>(path, requestJson);
-    } catch (error) {
-      if (axios.isAxiosError(error)) throw transportFailure(error);
-      throw error;
+      answer = await this.post(client, path, requestJson);
+    } catch (refusal) {
+      if (path === ApiPath.login || !isRefusedToken(refusal)) throw failure(refusal);
+      let renewed: AxiosInstance;
+      try {
+        renewed = await this.renewSession(client);
+      } catch {
+        // The login failed: the call fails as the refusal it got.
+        throw failure(refusal);
+      }
+      try {
+        answer = await this.post(renewed, path, requestJson);
+      } catch (error) {
+        throw failure(error);
+      }
     }
     const body = answer?.data;
     if (answer === undefined || body === undefined || body === null || body === "") {
@@ -159,6 +215,25 @@ export class VexoService {
     const envelope = this.readAnswer(path, () => BaseResponse.fromJson(body));
     if (envelope.code === 200 || envelope.code === 204) return envelope;
     throw new ApiException(envelope.code ?? 404, { message: envelope.message });
+  }
+
+  /** One POST by `client`; an answer that came from another origin is refused. */
+  private async post(
+    client: AxiosInstance,
+    path: string,
+    requestJson: JsonObject,
+  ): Promise<AxiosResponse<unknown>> {
+    const answer = await client.post<unknown>(path, requestJson);
+    // The browser's and the native bridge's requests follow redirects by themselves; where the
+    // answer came from is only known afterwards.
+    const from = (answer.request as { responseURL?: unknown } | undefined)?.responseURL;
+    if (typeof from === "string" && from !== "") {
+      const origin = originOf(from);
+      if (origin !== originOf(client.defaults.baseURL ?? "")) {
+        throw new CrossOriginRedirect(origin ?? "an unreadable address");
+      }
+    }
+    return answer;
   }
 
   /**
@@ -182,10 +257,19 @@ export class VexoService {
     if (baseURL === null) {
       throw new Error("No server domain: choose the build flavour before the first server call");
     }
+    const origin = originOf(baseURL);
     const client = axios.create({
       baseURL,
       timeout: this.timeoutMs,
       responseType: "json",
+      // In Node, redirects are followed here: one to another origin is stopped before it is sent,
+      // so neither the call nor its token reaches that origin.
+      beforeRedirect: (options) => {
+        const target = typeof options.href === "string" ? originOf(options.href) : null;
+        if (target === null || target !== origin) {
+          throw new CrossOriginRedirect(target ?? "an unreadable address");
+        }
+      },
     });
     const token = this.sessionStore.readAuthenticationInfo().token;
     const log = BuildConfig.debugMode ? this.log : null;
@@ -211,6 +295,45 @@ export class VexoService {
     }
     return client;
   }
+}
+
+function isRefusedToken(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.response?.status === 401;
+}
+
+/** A redirect to another origin: what that origin answers is not the server's answer. */
+class CrossOriginRedirect extends Error {
+  constructor(readonly target: string) {
+    super(`The server redirected to another origin (${target}); its answer is refused`);
+    this.name = "CrossOriginRedirect";
+  }
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The refused redirect an error stands for, however deep the HTTP client has wrapped it. */
+function refusedRedirect(error: unknown): CrossOriginRedirect | null {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 5; depth += 1) {
+    if (cause instanceof CrossOriginRedirect) return cause;
+    cause = cause.cause;
+  }
+  return null;
+}
+
+/** The `ApiException` of a failed exchange; other errors (faults of this code) pass as they are. */
+function failure(error: unknown): unknown {
+  const redirect = refusedRedirect(error);
+  if (redirect !== null) {
+    if (!BuildConfig.debugMode) return new ApiException(404, { key: ApiErrorKey.network });
+    return new ApiException(404, { message: redirect.message });
+  }
+  return axios.isAxiosError(error) ? transportFailure(error) : error;
 }
 
 /** Failures of the connection or of the HTTP exchange, by build flavour. */
