@@ -132,6 +132,7 @@ export function TableCalendar<E>(props: TableCalendarProps<E>) {
         className={styles.cellBox}
         role="button"
         tabIndex={unavailable ? -1 : 0}
+        aria-label={DateExtension.format(day, { formatPattern: "EEEE, MMMM d, y" })}
         aria-disabled={unavailable ? true : undefined}
         data-day={dayAttribute(day)}
         onClick={(event) => {

@@ -28,6 +28,7 @@ import {
   processChartData,
   tooltipText,
 } from "./chart_data";
+import { chartSummary } from "./chart_summary";
 import { cursorDataPainter } from "./cursor_data_painter";
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
@@ -152,6 +153,8 @@ export function FitnessLineChart({ trackingWeights, weightUnit }: FitnessLineCha
       data-min-y={data.minY}
       data-max-y={data.maxY}
       data-points={JSON.stringify(data.points)}
+      role="img"
+      aria-label={chartSummary(data.points, unitText)}
       style={{ position: "relative", height: "100%" }}
     >
       {canDrawOnCanvas() && <Line data={chartData} options={options} />}
