@@ -15,6 +15,7 @@ import { join, normalize, resolve, sep } from "node:path";
 import { pipeline } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { type Content, type Json, type JsonObject, buildContent } from "./content";
+import { lengthenNames } from "./long_names";
 import { writeMediaFiles } from "./media_files";
 
 export interface ServiceAccount {
@@ -30,6 +31,8 @@ export interface ContentServerOptions {
   mediaDir?: string;
   /** A connection that has not sent its whole request head by then is cut (default 10 s). */
   headerTimeoutMs?: number;
+  /** Workout names of 60 characters and exercise names of 40, for layout checks. */
+  longNames?: boolean;
 }
 
 /** One API call as the server received it; tests read these to see the headers sent. */
@@ -75,6 +78,7 @@ class TooManySessions extends Error {}
 
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const content = buildContent();
+  if (options.longNames) lengthenNames(content);
   const mediaDir = resolve(options.mediaDir ?? defaultMediaDir);
   writeMediaFiles(mediaDir, content.media);
 
