@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { type BackButton, backButton } from "../../../platform/back_button";
@@ -93,7 +94,8 @@ function ModalLayer(props: {
   const leaving = layer.leaving !== null;
   const sheet = layer.kind === "bottomSheet";
   const element = useRef<HTMLDivElement>(null);
-  const opener = useRef<Element | null>(null);
+  // Read as the dialog is first drawn, before the layers under it turn inert and lose focus.
+  const [opener] = useState(() => document.activeElement);
 
   useLayoutEffect(() => {
     const dialog = element.current;
@@ -105,23 +107,24 @@ function ModalLayer(props: {
   }, []);
 
   // Focus goes into the dialog as it opens (unless its content took it) and back to what
-  // opened it as it leaves.
-  useEffect(() => {
-    const dialog = element.current;
-    if (dialog === null) return;
-    opener.current = document.activeElement;
-    if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
-  }, []);
-  useEffect(() => {
-    if (!leaving) return;
-    const dialog = element.current;
+  // opened it as it leaves, or as it goes at once.
+  const giveBack = useCallback(() => {
     const active = document.activeElement;
-    const focusWasHere = active === null || active === document.body || dialog?.contains(active);
-    const back = opener.current;
-    if (focusWasHere && back instanceof HTMLElement && back.isConnected) {
-      back.focus({ preventScroll: true });
+    const here = active === null || active === document.body || element.current?.contains(active);
+    if (here && opener instanceof HTMLElement && opener.isConnected) {
+      opener.focus({ preventScroll: true });
     }
-  }, [leaving]);
+  }, [opener]);
+  useEffect(() => {
+    const dialog = element.current;
+    if (dialog !== null && !dialog.contains(document.activeElement)) {
+      dialog.focus({ preventScroll: true });
+    }
+    return giveBack;
+  }, [giveBack]);
+  useEffect(() => {
+    if (leaving) giveBack();
+  }, [leaving, giveBack]);
 
   const content =
     layer.kind === "bottomSheet" ? (

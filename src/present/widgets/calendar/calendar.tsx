@@ -132,7 +132,6 @@ export function TableCalendar<E>(props: TableCalendarProps<E>) {
         className={styles.cellBox}
         role="button"
         tabIndex={unavailable ? -1 : 0}
-        aria-label={DateExtension.format(day, { formatPattern: "EEEE, MMMM d, y" })}
         aria-disabled={unavailable ? true : undefined}
         data-day={dayAttribute(day)}
         onClick={(event) => {
@@ -147,6 +146,10 @@ export function TableCalendar<E>(props: TableCalendarProps<E>) {
         }}
       >
         {child}
+        {/* The cell's name is what it shows and then its date. */}
+        <span className={styles.dateLabel}>
+          {DateExtension.format(day, { formatPattern: "EEEE, MMMM d, y" })}
+        </span>
       </div>
     );
   };

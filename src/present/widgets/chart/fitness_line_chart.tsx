@@ -153,11 +153,11 @@ export function FitnessLineChart({ trackingWeights, weightUnit }: FitnessLineCha
       data-min-y={data.minY}
       data-max-y={data.maxY}
       data-points={JSON.stringify(data.points)}
-      role="img"
-      aria-label={chartSummary(data.points, unitText)}
       style={{ position: "relative", height: "100%" }}
     >
-      {canDrawOnCanvas() && <Line data={chartData} options={options} />}
+      {canDrawOnCanvas() && (
+        <Line data={chartData} options={options} aria-label={chartSummary(data.points, unitText)} />
+      )}
     </div>
   );
 }
