@@ -151,16 +151,26 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
     const range = document.createRange();
     range.selectNodeContents(node);
     // Its own box clips the text too.
-    const { box: clip, byScroller } = clipFor(el, true);
+    const { box: clip, byScroller, clipper } = clipFor(el, true);
+    // Lines a clamp hides end in an ellipsis it draws.
+    const clamped = [el, clipper].some(
+      (node) => node !== null && getComputedStyle(node).webkitLineClamp !== "none",
+    );
     // Visually hidden words for screen readers (clipped to a pixel) are not drawn.
     if (clip.right - clip.left < 2 || clip.bottom - clip.top < 2) continue;
     const lines: Box[] = [];
     let cutByScreen = false;
     let cutByBox = false;
+    let lostLine = false;
     for (const r of range.getClientRects()) {
       if (r.width < 1 || r.height < 1) continue;
       const seen = meet(r, clip);
-      if (area(seen) <= 0 || !shownLine(el, seen)) continue;
+      if (area(seen) <= 0) {
+        // A whole line lost past a box that does not scroll, while others show.
+        if (!byScroller && !clamped) lostLine = true;
+        continue;
+      }
+      if (!shownLine(el, seen)) continue;
       lines.push(seen);
       if ((r.left < -0.5 || r.right > vw + 0.5) && !inScroller(el, "x")) cutByScreen = true;
       else if (!byScroller) {
@@ -173,6 +183,7 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
       }
     }
     if (lines.length === 0) continue;
+    if (lostLine) cutByBox = true;
     const describe = describeText(el, text);
     texts.push({ el, text, lines, describe });
     if (cutByScreen) faults.push({ rule: "cut", element: describe, detail: "by the screen edge" });
