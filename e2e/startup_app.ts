@@ -24,9 +24,13 @@ export interface ServedApp {
  * env file, so nothing leaks into the test process's environment.
  */
 export async function serveApp(
-  options: { env?: Record<string, string>; extraPages?: string[] } = {},
+  options: { env?: Record<string, string>; extraPages?: string[]; longNames?: boolean } = {},
 ): Promise<ServedApp> {
-  const server = await startContentServer({ port: 0, account: buildSettings.serviceAccount });
+  const server = await startContentServer({
+    port: 0,
+    account: buildSettings.serviceAccount,
+    longNames: options.longNames,
+  });
   const envDir = mkdtempSync(join(tmpdir(), "corvane-env-"));
   const env = {
     VITE_FITNESS_DOMAIN: server.url,

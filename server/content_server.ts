@@ -15,6 +15,7 @@ import { join, normalize, resolve, sep } from "node:path";
 import { pipeline } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { type Content, type Json, type JsonObject, buildContent } from "./content";
+import { lengthenNames } from "./long_names";
 import { writeMediaFiles } from "./media_files";
 
 export interface ServiceAccount {
@@ -37,6 +38,8 @@ export interface ContentServerOptions {
   tokenLifetimeMs?: number;
   /** Milliseconds since the epoch; `Date.now` unless a test drives the time. */
   clock?: () => number;
+  /** Workout names of 60 characters and exercise names of 40, for layout checks. */
+  longNames?: boolean;
 }
 
 /** One API call as the server received it; tests read these to see the headers sent. */
@@ -83,6 +86,7 @@ class TooManySessions extends Error {}
 
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const content = buildContent();
+  if (options.longNames) lengthenNames(content);
   const mediaDir = resolve(options.mediaDir ?? defaultMediaDir);
   writeMediaFiles(mediaDir, content.media);
 

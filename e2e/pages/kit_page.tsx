@@ -250,7 +250,7 @@ const api = {
         topOffset={topOffset}
         sideInset={16}
         child={
-          <div>
+          <div data-dialog-label="Rows">
             {Array.from({ length: 40 }, (_, i) => `Row ${i + 1}`).map((row) => (
               <p key={row}>{row}</p>
             ))}

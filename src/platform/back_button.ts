@@ -50,7 +50,11 @@ export class BrowserBackButton implements BackButton {
       onBack();
     };
     window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
+    const stopEscape = listenToEscape(onBack);
+    return () => {
+      window.removeEventListener("popstate", onPopState);
+      stopEscape();
+    };
   }
 
   exitApp(): void {}
@@ -65,15 +69,27 @@ export class CapacitorBackButton implements BackButton {
       if (live) handle = h;
       else void h.remove();
     });
+    const stopEscape = listenToEscape(onBack);
     return () => {
       live = false;
       void handle?.remove();
+      stopEscape();
     };
   }
 
   exitApp(): void {
     void App.exitApp();
   }
+}
+
+/** Escape on a keyboard is the back key's twin: one back request per press. */
+function listenToEscape(onBack: () => void): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.repeat || event.defaultPrevented) return;
+    onBack();
+  };
+  window.addEventListener("keydown", onKey);
+  return () => window.removeEventListener("keydown", onKey);
 }
 
 let current: BackButton | null = null;

@@ -36,14 +36,13 @@ export function AssetImage({
   };
   if (tint !== undefined) {
     const mask = `url("${url}") center / ${fit === "fill" ? "100% 100%" : fit} no-repeat`;
+    const look = { ...box, backgroundColor: tint, mask, WebkitMask: mask };
+    // Without words the picture is decoration, hidden as an empty alt hides an <img>.
+    if (alt === "") {
+      return <span className={className} aria-hidden="true" data-asset={assetPath} style={look} />;
+    }
     return (
-      <span
-        className={className}
-        role="img"
-        aria-label={alt}
-        data-asset={assetPath}
-        style={{ ...box, backgroundColor: tint, mask, WebkitMask: mask }}
-      />
+      <span className={className} role="img" aria-label={alt} data-asset={assetPath} style={look} />
     );
   }
   return (

@@ -12,6 +12,8 @@ export interface RippleOverlayProps {
   style?: CSSProperties;
   /** Names the surface for assistive technology and tests. */
   label?: string;
+  /** A toggle or choice: whether it is on, told to assistive technology (aria-pressed). */
+  selected?: boolean;
 }
 
 interface Splash {
@@ -30,6 +32,7 @@ export function RippleOverlay({
   className,
   style,
   label,
+  selected,
 }: RippleOverlayProps) {
   const [pressed, setPressed] = useState(false);
   const [splashes, setSplashes] = useState<Splash[]>([]);
@@ -59,6 +62,7 @@ export function RippleOverlay({
       aria-disabled={enabled ? undefined : true}
       tabIndex={enabled ? 0 : undefined}
       aria-label={label}
+      aria-pressed={selected}
       onClick={enabled ? () => onTap() : undefined}
       onKeyDown={
         enabled

@@ -15,6 +15,7 @@ export function ItemComplexTag<T extends ComplexPresentable>(props: {
   return (
     <RippleOverlay
       onTap={onTap ? () => onTap(item) : undefined}
+      selected={isSelected}
       child={
         <div
           data-testid="item-complex-tag"

@@ -15,6 +15,7 @@ export function ItemSimpleSection(props: {
   return (
     <RippleOverlay
       onTap={onTap ? () => onTap(item) : undefined}
+      selected={isSelected}
       child={
         <div
           data-testid="item-simple-section"

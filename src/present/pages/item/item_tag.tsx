@@ -50,6 +50,7 @@ export function ItemTag<T extends Presentable>({
     <div style={{ margin, flex: "none" }}>
       <RippleOverlay
         onTap={onTap ? () => onTap(item) : undefined}
+        selected={isSelected}
         child={
           <div
             data-testid="item-tag"

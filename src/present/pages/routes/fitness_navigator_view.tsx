@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { type BackButton, backButton } from "../../../platform/back_button";
@@ -56,7 +57,75 @@ function Layer(props: {
       </div>
     );
   }
+  return <ModalLayer layer={layer} navigator={navigator} underModal={underModal} />;
+}
+
+/** Where a dialog's content marks its title; a heading serves when nothing is marked. */
+const titleSelector = "[data-dialog-title], h1, h2, h3, h4";
+
+let nextTitleId = 0;
+
+/**
+ * Names the dialog by its title: aria-labelledby the marked title or first heading, else the
+ * content's `data-dialog-label`. Looked up again as the content changes (titles come with state).
+ */
+function nameDialog(dialog: HTMLElement): void {
+  const title = dialog.querySelector<HTMLElement>(titleSelector);
+  if (title !== null) {
+    if (title.id === "") title.id = `dialog-title-${++nextTitleId}`;
+    if (dialog.getAttribute("aria-labelledby") !== title.id) {
+      dialog.setAttribute("aria-labelledby", title.id);
+    }
+    dialog.removeAttribute("aria-label");
+    return;
+  }
+  dialog.removeAttribute("aria-labelledby");
+  const label = dialog.querySelector("[data-dialog-label]")?.getAttribute("data-dialog-label");
+  if (label) dialog.setAttribute("aria-label", label);
+  else dialog.removeAttribute("aria-label");
+}
+
+function ModalLayer(props: {
+  layer: RouteLayer;
+  navigator: FitnessNavigator;
+  underModal: boolean;
+}): ReactNode {
+  const { layer, navigator, underModal } = props;
+  const leaving = layer.leaving !== null;
   const sheet = layer.kind === "bottomSheet";
+  const element = useRef<HTMLDivElement>(null);
+  // Read as the dialog is first drawn, before the layers under it turn inert and lose focus.
+  const [opener] = useState(() => document.activeElement);
+
+  useLayoutEffect(() => {
+    const dialog = element.current;
+    if (dialog === null) return;
+    nameDialog(dialog);
+    const observer = new MutationObserver(() => nameDialog(dialog));
+    observer.observe(dialog, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
+
+  // Focus goes into the dialog as it opens (unless its content took it) and back to what
+  // opened it as it leaves, or as it goes at once.
+  const giveBack = useCallback(() => {
+    const active = document.activeElement;
+    const here = active === null || active === document.body || element.current?.contains(active);
+    if (here && opener instanceof HTMLElement && opener.isConnected) {
+      opener.focus({ preventScroll: true });
+    }
+  }, [opener]);
+  useEffect(() => {
+    const dialog = element.current;
+    if (dialog !== null && !dialog.contains(document.activeElement)) {
+      dialog.focus({ preventScroll: true });
+    }
+    return giveBack;
+  }, [giveBack]);
+  useEffect(() => {
+    if (leaving) giveBack();
+  }, [leaving, giveBack]);
+
   const content =
     layer.kind === "bottomSheet" ? (
       <SheetContent layer={layer} navigator={navigator} />
@@ -64,19 +133,20 @@ function Layer(props: {
       layer.content
     );
   return (
+    // Escape reaches the navigator as a back request, so the barrier needs no key handler.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
+      ref={element}
       className={`${styles.modal} ${sheet ? styles.bottomSheet : styles.dialog}`}
       data-modal={layer.kind}
       data-route={layer.name ?? ""}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       inert={underModal || leaving}
       onClick={(event) => {
         // A tap on the barrier itself, outside the content.
         if (event.target === event.currentTarget) navigator.dismiss(layer.id);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") navigator.dismiss(layer.id);
       }}
     >
       <RouteContext.Provider value={layer}>{content}</RouteContext.Provider>

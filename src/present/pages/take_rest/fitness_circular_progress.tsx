@@ -35,9 +35,11 @@ export function FitnessCircularProgress({ value, total, unit }: FitnessCircularP
       data-testid="rest-ring"
       style={{ width: size, height: size }}
       role="progressbar"
+      aria-label="rest time left"
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={value}
+      aria-valuetext={ringText(value, unit)}
       data-percent={percent}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">

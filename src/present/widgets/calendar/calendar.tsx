@@ -146,6 +146,10 @@ export function TableCalendar<E>(props: TableCalendarProps<E>) {
         }}
       >
         {child}
+        {/* The cell's name is what it shows and then its date. */}
+        <span className={styles.dateLabel}>
+          {DateExtension.format(day, { formatPattern: "EEEE, MMMM d, y" })}
+        </span>
       </div>
     );
   };

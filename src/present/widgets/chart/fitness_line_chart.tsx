@@ -28,6 +28,7 @@ import {
   processChartData,
   tooltipText,
 } from "./chart_data";
+import { chartSummary } from "./chart_summary";
 import { cursorDataPainter } from "./cursor_data_painter";
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
@@ -154,7 +155,9 @@ export function FitnessLineChart({ trackingWeights, weightUnit }: FitnessLineCha
       data-points={JSON.stringify(data.points)}
       style={{ position: "relative", height: "100%" }}
     >
-      {canDrawOnCanvas() && <Line data={chartData} options={options} />}
+      {canDrawOnCanvas() && (
+        <Line data={chartData} options={options} aria-label={chartSummary(data.points, unitText)} />
+      )}
     </div>
   );
 }

@@ -33,7 +33,9 @@ export function ExerciseInformation(props: ExerciseInformationProps): ReactNode 
       <div className={styles.panel}>
         <IllustrationExercise {...props} />
         <div className={styles.description}>
-          <div className={styles.name}>{(exercise?.name ?? "").toUpperCase()}</div>
+          <div className={styles.name} data-dialog-title>
+            {(exercise?.name ?? "").toUpperCase()}
+          </div>
           <div className={styles.text}>{exercise?.description ?? ""}</div>
         </div>
         <div className={styles.close}>

@@ -68,7 +68,7 @@ export function MusicListDialog(): ReactNode {
               <AssetImage assetPath="assets/images/ic_arrow_down.png" width={24} height={24} />
             }
           />
-          <div className={styles.title}>
+          <div className={styles.title} data-dialog-title>
             {localizations.translate("setting_sounds_music") ?? ""}
           </div>
           <SwitchButton

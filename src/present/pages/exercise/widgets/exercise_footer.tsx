@@ -172,6 +172,7 @@ export function MediaControllerWidget(props: MediaControllerWidgetProps): ReactN
       <div
         className={styles.bar}
         role="progressbar"
+        aria-label="exercise progress"
         aria-valuemin={0}
         aria-valuemax={props.total}
         aria-valuenow={props.doneValue}

@@ -65,7 +65,14 @@ export function PlanBanner() {
         <ScaledToWidth className={styles.bannerSubtitle} fontSize={fontSize(14)}>
           {localizations.text("home_sub_title_banner")}
         </ScaledToWidth>
-        <div className={styles.progress} role="progressbar" aria-valuenow={40}>
+        <div
+          className={styles.progress}
+          role="progressbar"
+          aria-label={localizations.text("home_title_banner")}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={40}
+        >
           <div className={styles.progressValue} />
         </div>
       </div>

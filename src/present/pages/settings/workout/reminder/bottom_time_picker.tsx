@@ -100,7 +100,11 @@ export function BottomTimePicker({ initial }: { initial: TimeOfDay }) {
   const [hour, setHour] = useState(initial.hour);
   const [minute, setMinute] = useState(initial.minute);
   return (
-    <div className={styles.sheet} data-testid="time-picker">
+    <div
+      className={styles.sheet}
+      data-testid="time-picker"
+      data-dialog-label={l.text("setting_reminder_time")}
+    >
       <div className={styles.titleRow} style={{ height: 44 }}>
         <button
           type="button"

@@ -87,6 +87,7 @@ function CardTempo({
       label={label}
       borderRadius={8}
       onTap={onTap}
+      selected={selected}
       className={styles.card}
       style={{
         width: "calc(var(--screen-w) * 0.38)",
