@@ -3,6 +3,7 @@
 import { format as formatWithPattern } from "date-fns";
 import { now } from "../platform/clock";
 import { FormatError } from "./format_error";
+import { twoDigits } from "./number_utils";
 
 export const dayKeyPattern = "dd/MM/yyyy";
 
@@ -120,7 +121,7 @@ export const DateExtension = {
   format(date: Date, { formatPattern = dayKeyPattern }: { formatPattern?: string } = {}): string {
     const f = fieldsOf(date);
     if (formatPattern === dayKeyPattern) {
-      return `${pad(f.day, 2)}/${pad(f.month + 1, 2)}/${pad(f.year, 4)}`;
+      return `${twoDigits(f.day)}/${twoDigits(f.month + 1)}/${pad(f.year, 4)}`;
     }
     const fields =
       date instanceof UtcDate
@@ -223,10 +224,6 @@ export const TimeUnit = {
   hour: "hour",
 } as const;
 export type TimeUnit = (typeof TimeUnit)[keyof typeof TimeUnit];
-
-function twoDigits(value: number): string {
-  return pad(value, 2);
-}
 
 export const DateUtils = {
   /** `durationToString` of that many seconds; absent counts as 0. */

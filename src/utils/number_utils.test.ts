@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DoubleExtension, progressPercent, realText } from "./number_utils";
+import { DoubleExtension, progressPercent, realText, twoDigits } from "./number_utils";
 
 describe("DoubleExtension.minimumTruncate", () => {
   it.each([
@@ -74,5 +74,17 @@ describe("realText", () => {
     [Number.NaN, "NaN"],
   ])("writes %s as %s", (value, text) => {
     expect(realText(value)).toBe(text);
+  });
+});
+
+describe("twoDigits", () => {
+  it.each<[number | null, string]>([
+    [0, "00"],
+    [7, "07"],
+    [12, "12"],
+    [120, "120"],
+    [null, "null"],
+  ])("writes %s as %s", (value, text) => {
+    expect(twoDigits(value)).toBe(text);
   });
 });

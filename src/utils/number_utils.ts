@@ -1,4 +1,13 @@
-// Number helpers of shown values: one-decimal rounding, real texts and progress percentages.
+// Number helpers of shown values: one-decimal rounding, real texts, progress percentages and
+// two-digit fields.
+
+/**
+ * A whole number in at least two digits ("07", "12", "120"): clock texts, times of day and day
+ * keys. An absent value is written "null", as the key of a reminder without a time has it.
+ */
+export function twoDigits(value: number | null): string {
+  return String(value).padStart(2, "0");
+}
 
 function minimumTruncate(value: number): number;
 function minimumTruncate(value: number | null): number | null;

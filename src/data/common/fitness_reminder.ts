@@ -1,5 +1,6 @@
 import { now } from "../../platform/clock";
 import { DateExtension } from "../../utils/date_utils";
+import { twoDigits } from "../../utils/number_utils";
 import { BoxRecord } from "../local/box/box_record";
 import type { RecordField } from "./record_fields";
 
@@ -8,10 +9,6 @@ export interface FitnessReminderFields {
   minute: number | null;
   enabled: boolean | null;
   days: number[] | null;
-}
-
-function twoDigits(value: number | null): string {
-  return String(value).padStart(2, "0");
 }
 
 /** A weekly workout reminder at one time of day. */

@@ -8,12 +8,14 @@ import type { FitnessMusic } from "../common/fitness_music";
 import type { FitnessReminder } from "../common/fitness_reminder";
 import type { FitnessReport } from "../common/fitness_report";
 import type { GroupWorkout } from "../common/group_workout";
+import { idKey } from "../common/record_key";
 import type { SoundSettings } from "../common/sound_settings";
 import type { TrackingWeight } from "../common/tracking_weight";
 import type { Zone } from "../common/zone";
 import { SessionType } from "../plate/enums";
 import { BpmTag, GenresTag } from "../plate/music_tag";
-import { BoxStoreService, type DateRange, idKey } from "./box_store_service";
+import { BoxStoreService } from "./box_store_service";
+import type { DateRange } from "./day_range";
 
 export interface AppConfigUpdate {
   languageCode?: string | null;

@@ -1,9 +1,9 @@
 // How what the server sends is merged into what is stored: one record, the children of a
 // content record, and lists keyed by id.
+import { idKey } from "../common/record_key";
 import type { BoxRecord } from "./box/box_record";
 import type { RecordRefList } from "./box/record_ref_list";
 import type { Box, BoxKey } from "./box/types";
-import { idKey } from "./store_boxes";
 
 export interface Mergeable<T> extends BoxRecord {
   copyFrom(other: T | null | undefined): void;

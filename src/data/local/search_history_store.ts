@@ -1,65 +1,35 @@
 // The search history: group workouts picked from search results, each an entry of its own
 // under its name.
 import { GroupWorkout } from "../common/group_workout";
-import { isStorableTextKey } from "./box/box_key";
-import type { BoxStoreService } from "./box_store_service";
+import { historySearchKey } from "./history_search_key";
+import type { StoreBoxes } from "./store_boxes";
 
-/** Search-history keys that the store cannot hold are replaced by this prefix and a hash. */
-export const HISTORY_KEY_PREFIX = "key_search_";
-
-// 128-bit FNV-1a over the UTF-8 bytes: stable across runs, platforms and versions.
-const FNV_OFFSET = 0x6c62272e07bb014262b821756295c58dn;
-const FNV_PRIME = 0x0000000001000000000000000000013bn;
-const MASK_128 = (1n << 128n) - 1n;
-const utf8 = new TextEncoder();
-
-function fnv1a128Hex(text: string): string {
-  let hash = FNV_OFFSET;
-  for (const byte of utf8.encode(text)) {
-    hash ^= BigInt(byte);
-    hash = (hash * FNV_PRIME) & MASK_128;
-  }
-  return hash.toString(16).padStart(32, "0");
+/** Every entry, in key order. */
+export function readListHistorySearchDiscover(boxes: StoreBoxes): GroupWorkout[] {
+  return boxes.historySearchDiscover.values().filter((g) => g != null);
 }
 
 /**
- * The store key of a search-history entry. Workout names come from the server and may be
- * longer than a key or hold non-ASCII letters ("Übung"); those map to a fixed prefix and a
- * hash of the name, so the same name always finds its entry. Storable names are their own
- * key, so entries written before keep theirs.
+ * Stores the workout as an entry of its own under its name. A workout that is already a
+ * stored record elsewhere (a search result just stored in the content box) is copied, so
+ * the entry never shares its instance with another box.
  */
-export function historySearchKey(name: string | null | undefined): string {
-  const key = name ?? "";
-  return isStorableTextKey(key) ? key : `${HISTORY_KEY_PREFIX}${fnv1a128Hex(key)}`;
+export function writeHistorySearchDiscover(
+  boxes: StoreBoxes,
+  key: string,
+  workout: GroupWorkout | null | undefined,
+): void {
+  if (workout == null) return;
+  const box = boxes.historySearchDiscover;
+  const storeKey = historySearchKey(key);
+  let entry = workout;
+  if (workout.isInBox && (workout.box !== box || workout.key !== storeKey)) {
+    entry = new GroupWorkout();
+    entry.copyFrom(workout);
+  }
+  box.put(storeKey, entry);
 }
 
-/** The search-history operations of BoxStoreService. */
-export class SearchHistoryStore {
-  constructor(private readonly service: BoxStoreService) {}
-
-  /** Every entry, in key order. */
-  readListHistorySearchDiscover(): GroupWorkout[] {
-    return this.service.boxes.historySearchDiscover.values().filter((g) => g != null);
-  }
-
-  /**
-   * Stores the workout as an entry of its own under its name. A workout that is already a
-   * stored record elsewhere (a search result just stored in the content box) is copied, so
-   * the entry never shares its instance with another box.
-   */
-  writeHistorySearchDiscover(key: string, workout: GroupWorkout | null | undefined): void {
-    if (workout == null) return;
-    const box = this.service.boxes.historySearchDiscover;
-    const storeKey = historySearchKey(key);
-    let entry = workout;
-    if (workout.isInBox && (workout.box !== box || workout.key !== storeKey)) {
-      entry = new GroupWorkout();
-      entry.copyFrom(workout);
-    }
-    box.put(storeKey, entry);
-  }
-
-  deleteHistorySearchDiscover(key: string): void {
-    this.service.boxes.historySearchDiscover.delete(historySearchKey(key));
-  }
+export function deleteHistorySearchDiscover(boxes: StoreBoxes, key: string): void {
+  boxes.historySearchDiscover.delete(historySearchKey(key));
 }

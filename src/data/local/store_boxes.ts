@@ -1,5 +1,5 @@
-// The names, fixed keys and handles of the fifteen boxes, shared by the store service and
-// the parts it is made of.
+// The names, fixed keys and handles of the fifteen boxes. The store's operations are plain
+// functions over these handles; the service opens the boxes and offers the operations.
 import type { AppConfig } from "../common/app_config";
 import type { AuthenticationInfo } from "../common/authentication_info";
 import type { Course } from "../common/course";
@@ -13,6 +13,8 @@ import type { SnapGroupWorkout } from "../common/snap_group_workout";
 import type { SoundSettings } from "../common/sound_settings";
 import type { TrackingWeight } from "../common/tracking_weight";
 import type { Zone } from "../common/zone";
+import type { BoxRecord } from "./box/box_record";
+import { RecordRefList } from "./box/record_ref_list";
 import type { Box } from "./box/types";
 
 /** The boxes, in opening order. */
@@ -44,11 +46,6 @@ export const StoreKeys = {
   authenticationInfo: "key_authentication_info",
 } as const;
 
-/** The decimal text of an id: the key of every content record and music track. */
-export function idKey(id: number): string {
-  return String(id);
-}
-
 /** The open boxes, one handle per box. */
 export interface StoreBoxes {
   simpleStringData: Box<string>;
@@ -67,3 +64,18 @@ export interface StoreBoxes {
   fitnessMusic: Box<FitnessMusic>;
   snapGroupWorkout: Box<SnapGroupWorkout>;
 }
+
+/** An empty reference list into the given open box, resolved through the box's store. */
+export function newRefList<T extends BoxRecord>(box: Box<T>): RecordRefList<T> {
+  return new RecordRefList<T>(box.name, [], (name) => box.sibling(name));
+}
+
+/** One operation of the store: a plain function over the open boxes. */
+export type StoreOperation = (boxes: StoreBoxes, ...args: never[]) => unknown;
+
+/** Operations as the service offers them: the service hands each its open boxes. */
+export type OperationsOf<T> = {
+  readonly [K in keyof T]: T[K] extends (boxes: StoreBoxes, ...args: infer A) => infer R
+    ? (...args: A) => R
+    : never;
+};

@@ -57,8 +57,8 @@ export const ApiErrorKey = {
 export const defaultTimeoutMs = 20_000;
 
 export interface VexoServiceOptions {
-  /** Where the session is kept; the process-wide box store service by default. */
-  sessionStore?: SessionStore;
+  /** Where the session is kept: the box store service in the application. */
+  sessionStore: SessionStore;
   /** Base address of the server; `BuildConfig.fitnessDomain` by default. */
   baseUrl?: string;
   /** Connect and receive time-out of each call. */
@@ -76,7 +76,7 @@ export class VexoService {
 
   /** The process-wide service, created on first use. */
   static get instance(): VexoService {
-    VexoService.shared ??= new VexoService();
+    VexoService.shared ??= new VexoService({ sessionStore: BoxStoreService.instance });
     return VexoService.shared;
   }
 
@@ -92,8 +92,8 @@ export class VexoService {
   /** The login under way for a refused token, shared by every call it refused. */
   private renewal: Promise<AxiosInstance> | null = null;
 
-  constructor(options: VexoServiceOptions = {}) {
-    this.sessionStore = options.sessionStore ?? BoxStoreService.instance;
+  constructor(options: VexoServiceOptions) {
+    this.sessionStore = options.sessionStore;
     this.baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
     this.log = options.log ?? ((line) => console.info(line));

@@ -3,7 +3,7 @@
 // page's banner pager shows.
 import type { CourseItem } from "../../../data/common/course_item";
 import type { GroupWorkout } from "../../../data/common/group_workout";
-import { idKey } from "../../../data/local/box_store_service";
+import { idKey } from "../../../data/common/record_key";
 import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
 import type { ApiException } from "../../../data/network/api_exception";
 import { DetailCourseItemRequest } from "../../../data/network/request/detail_course_item_request";

@@ -1,7 +1,7 @@
 // One group workout with its exercises for the group workout page: always the server's copy,
 // merged into the store; the stored copy only when the server fails.
 import type { GroupWorkout } from "../../../data/common/group_workout";
-import { idKey } from "../../../data/local/box_store_service";
+import { idKey } from "../../../data/common/record_key";
 import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
 import type { ApiException } from "../../../data/network/api_exception";
 import { DetailGroupWorkoutRequest } from "../../../data/network/request/detail_group_workout_request";

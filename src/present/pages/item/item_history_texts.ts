@@ -1,7 +1,7 @@
 // Texts of the history rows and tiles.
 import { now } from "../../../platform/clock";
 import { DateExtension, DateUtils } from "../../../utils/date_utils";
-import { realText } from "../../../utils/number_utils";
+import { realText, twoDigits } from "../../../utils/number_utils";
 
 export interface HistoryRowTexts {
   name: string;
@@ -43,8 +43,7 @@ export function totalDurationText(seconds: number | null | undefined): string {
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   const secs = total % 60;
-  const two = (n: number) => String(n).padStart(2, "0");
   return hours === 0
-    ? `${two(minutes)}:${two(secs)}`
-    : `${two(hours)}:${two(minutes)}:${two(secs)}`;
+    ? `${twoDigits(minutes)}:${twoDigits(secs)}`
+    : `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(secs)}`;
 }

@@ -13,6 +13,7 @@ import {
 } from "react";
 import { now } from "../../../platform/clock";
 import { DateExtension, type UtcDate } from "../../../utils/date_utils";
+import { twoDigits } from "../../../utils/number_utils";
 import { fontSize } from "../../theme/tokens";
 import styles from "./calendar.module.css";
 import {
@@ -74,14 +75,13 @@ const initialised = new WeakSet<CalendarController<unknown>>();
 
 /** The day of the month in two digits ("07"). */
 export function twoDigitDay(day: Date): string {
-  const d = DateExtension.normalizeDate(day).getUTCDate();
-  return String(d).padStart(2, "0");
+  return twoDigits(DateExtension.normalizeDate(day).getUTCDate());
 }
 
 /** "YYYY-MM-DD" of a day, for tests and assistive labels. */
 export function dayAttribute(day: Date): string {
   const d = DateExtension.normalizeDate(day);
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, "0")}-${String(d.getUTCDate()).padStart(2, "0")}`;
+  return `${d.getUTCFullYear()}-${twoDigits(d.getUTCMonth() + 1)}-${twoDigits(d.getUTCDate())}`;
 }
 
 export function TableCalendar<E>(props: TableCalendarProps<E>) {

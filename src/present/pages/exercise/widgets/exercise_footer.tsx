@@ -18,6 +18,7 @@ import {
 import type { BaseState } from "../../../../bloc/base/base_state";
 import { BY_TIME } from "../../../../data/common/exercise";
 import { ExerciseType } from "../../../../data/plate/enums";
+import { twoDigits } from "../../../../utils/number_utils";
 import { useAppLocalizations } from "../../../localization/app_localizations";
 import { fontSize } from "../../../theme/tokens";
 import { useBloc, useBlocBuilder, useBlocListener } from "../../../widgets/bloc_binding";
@@ -65,7 +66,7 @@ export function formValuesOf(state: BaseState): FormValues | null {
 
 /** "x 12" for repetitions, "00:05" for seconds (the seconds are never read as minutes). */
 export function countText(kind: ExerciseType, count: number): string {
-  return kind === ExerciseType.byTime ? `00:${String(count).padStart(2, "0")}` : `x ${count}`;
+  return kind === ExerciseType.byTime ? `00:${twoDigits(count)}` : `x ${count}`;
 }
 
 /** The name's type size: it shrinks with its length, never below 12. */

@@ -1,5 +1,6 @@
 // The video id of an exercise's video reference: a bare id, or a watch, embed or short link.
 import { videoIdPattern } from "../../../../platform/video_player";
+import { twoDigits } from "../../../../utils/number_utils";
 
 const links = [
   /^https:\/\/(?:www\.|m\.)?youtube\.com\/watch\?v=([_\-a-zA-Z0-9]{11}).*$/,
@@ -45,5 +46,5 @@ export function videoErrorMessage(code: number, videoId: string | null): string 
 /** "m:ss" of whole seconds, as the control row shows positions. */
 export function formatVideoTime(seconds: number): string {
   const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
+  return `${Math.floor(whole / 60)}:${twoDigits(whole % 60)}`;
 }

@@ -10,13 +10,14 @@ import {
   ReminderBloc,
 } from "../../../../../bloc/local/reminder/reminder_bloc";
 import { now } from "../../../../../platform/clock";
+import { twoDigits } from "../../../../../utils/number_utils";
 import { useAppLocalizations } from "../../../../localization/app_localizations";
 import { fontSize } from "../../../../theme/tokens";
 import { useBloc, useBlocListener } from "../../../../widgets/bloc_binding";
 import { ActionDialog, RoundedDialog } from "../../../../widgets/rounded_dialog";
 import { useCloseRoute, useNavigator } from "../../../routes/fitness_navigator_view";
 import styles from "./add_reminder_dialog.module.css";
-import { BottomTimePicker, type TimeOfDay, twoDigits } from "./bottom_time_picker";
+import { BottomTimePicker, type TimeOfDay } from "./bottom_time_picker";
 import { SettingReminderTime } from "./setting_reminder_time";
 
 function Divider() {

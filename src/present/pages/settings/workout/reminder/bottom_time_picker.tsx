@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../../localization/app_localizations";
 import { fontSize } from "../../../../theme/tokens";
+import { twoDigits } from "../../../../../utils/number_utils";
 import { useCloseRoute } from "../../../routes/fitness_navigator_view";
 import styles from "./bottom_time_picker.module.css";
 
@@ -19,8 +20,6 @@ export function wheelIndex(scrollTop: number, count: number): number {
   const index = Math.round(scrollTop / itemHeight);
   return Math.min(count - 1, Math.max(0, index));
 }
-
-export const twoDigits = (value: number): string => String(value).padStart(2, "0");
 
 function Wheel({
   label,

@@ -15,8 +15,9 @@ import {
 } from "../../../../../bloc/local/reminder/reminder_bloc";
 import { ReminderBloc as ReminderBlocType } from "../../../../../bloc/local/reminder/reminder_bloc";
 import { FitnessReminder } from "../../../../../data/common/fitness_reminder";
+import { twoDigits } from "../../../../../utils/number_utils";
 import { AppLocalizations } from "../../../../localization/app_localizations";
-import { twoDigits, wheelIndex } from "./bottom_time_picker";
+import { wheelIndex } from "./bottom_time_picker";
 import { toggleDay } from "./setting_reminder_time";
 import { WorkoutReminderPage } from "./workout_reminder_page";
 
