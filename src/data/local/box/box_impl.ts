@@ -152,16 +152,30 @@ export class BoxImpl<V = unknown> implements Box<V> {
     }
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = this.#values;
-    const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
-      if (isDelete) {
-        this.#noteFrame(key, null);
-        values.delete(key);
-        return;
-      }
-      const value = reader.read() as V;
-      this.#noteFrame(key, offset);
-      values.set(key, value);
-    });
+    const disk = this.#disk;
+    // While loading, memory and the file's frames hold the same keys: one size check tells
+    // whether a frame supersedes a live one.
+    let deleted = 0;
+    const walk = walkFrames(
+      bytes,
+      reader,
+      (key, offset, isDelete) => {
+        if (isDelete) {
+          if (disk.delete(key)) {
+            deleted++;
+            values.delete(key);
+          }
+          return;
+        }
+        const value = reader.read() as V;
+        const live = disk.size;
+        disk.set(key, offset);
+        if (disk.size === live) deleted++;
+        values.set(key, value);
+      },
+      true,
+    );
+    this.#deleted = deleted;
     this.#image = bytes;
     for (const [key, value] of values) {
       if (value instanceof BoxRecord) value.attachTo(this, key);
