@@ -12,9 +12,23 @@ interface LockFiles {
 }
 
 export async function takeWebLock(path: string, files: LockFiles): Promise<FileLock> {
+  const taken = await takeWebLockWith(path, files, () => files.writeFile(path, new Uint8Array(0)));
+  return taken.lock;
+}
+
+/**
+ * As `takeWebLock`, with the lock file written by `create` (which may do more in the same
+ * call); when `create` fails, the lock is let go.
+ */
+export async function takeWebLockWith<T>(
+  path: string,
+  files: LockFiles,
+  create: () => Promise<T>,
+): Promise<{ lock: FileLock; value: T }> {
   if (heldHere.has(path)) throw new FileLockedError(path, "held by this page");
   heldHere.add(path);
   let releaseWebLock: (() => void) | null = null;
+  let value: T;
   try {
     const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
     if (locks !== undefined) {
@@ -30,14 +44,14 @@ export async function takeWebLock(path: string, files: LockFiles): Promise<FileL
           .catch(refused);
       });
     }
-    await files.writeFile(path, new Uint8Array(0));
+    value = await create();
   } catch (error) {
     heldHere.delete(path);
     releaseWebLock?.();
     throw error;
   }
   let released = false;
-  return {
+  const lock: FileLock = {
     path,
     release: async () => {
       if (released) return;
@@ -50,4 +64,5 @@ export async function takeWebLock(path: string, files: LockFiles): Promise<FileL
       }
     },
   };
+  return { lock, value };
 }

@@ -7,8 +7,9 @@ import {
   FileNotFoundError,
   type FileSystem,
   type FileWithSibling,
+  type LockedFile,
 } from "./file_system";
-import { takeWebLock } from "./file_lock_web";
+import { takeWebLock, takeWebLockWith } from "./file_lock_web";
 import type { OpfsAnswer, OpfsRequest } from "./file_system_opfs_worker";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -88,6 +89,17 @@ export class OpfsFileSystem implements FileSystem {
 
   async readWithSibling(path: string, other: string): Promise<FileWithSibling> {
     return (await this.#call({ op: "readWithSibling", path, other })) as FileWithSibling;
+  }
+
+  /** The lock file, the read and a new box's file in one worker call. */
+  async openLocked(lockPath: string, path: string, other: string): Promise<LockedFile> {
+    const { lock, value } = await takeWebLockWith(
+      lockPath,
+      this,
+      async () =>
+        (await this.#call({ op: "openLocked", path, lock: lockPath, other })) as FileWithSibling,
+    );
+    return { lock, bytes: value.bytes, otherExists: value.otherExists };
   }
 
   async exists(path: string): Promise<boolean> {
