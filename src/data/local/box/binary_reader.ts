@@ -179,8 +179,10 @@ export class BinaryReader implements BinaryReaderLike {
     const b = this.#bytes;
     const scratch = new Uint8Array(end);
     let filled = 0;
-    let spans = new Int32Array(1024);
-    let chars = new Int32Array(512);
+    // Sized for a text every 32 bytes; grown when there are more.
+    const guess = Math.max(64, end >> 5);
+    let spans = new Int32Array(2 * guess);
+    let chars = new Int32Array(guess);
     let count = 0;
     // The end of the frame being skimmed: no text of a frame reaches beyond it.
     let limit = 0;
@@ -277,8 +279,36 @@ export class BinaryReader implements BinaryReaderLike {
       if (length < 8 || pos + length > end) break;
       limit = pos + length - 4;
       try {
-        const at = key(pos + 4);
-        if (at < limit) value(at, 0);
+        let p = key(pos + 4);
+        if (p < limit && b[p] >= RECORD_TAG_OFFSET) {
+          // A record of counted field pairs, the usual frame: its plain fields skimmed here.
+          const fields = b[p + 1];
+          p += 2;
+          for (let i = 0; i < fields; i++) {
+            const type = b[p + 1];
+            if (type === ValueType.text) {
+              const at = p + 6;
+              const stop =
+                at + ((b[p + 2] | (b[p + 3] << 8) | (b[p + 4] << 16) | (b[p + 5] << 24)) >>> 0);
+              take(at, stop);
+              p = stop;
+            } else if (
+              type === ValueType.int ||
+              type === ValueType.real ||
+              type === ValueType.dateTime
+            ) {
+              p += 10;
+            } else if (type === ValueType.null) {
+              p += 2;
+            } else if (type === ValueType.bool) {
+              p += 3;
+            } else {
+              p = value(p + 1, 1);
+            }
+          }
+        } else if (p < limit) {
+          value(p, 0);
+        }
       } catch {
         // Not a layout the skim knows: its texts are decoded one by one when read.
       }
