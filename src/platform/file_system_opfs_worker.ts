@@ -2,9 +2,14 @@
 // which append and truncate in place, exist only in dedicated workers. One request at a
 // time, in arrival order; each answer carries the request's id.
 /// <reference lib="webworker" />
+import { webLockName } from "./file_lock_web";
 
 export type OpfsRequest =
-  | { id: number; op: "readFile" | "exists" | "delete" | "createDirectory" | "close"; path: string }
+  | {
+      id: number;
+      op: "readFile" | "exists" | "delete" | "createDirectory" | "close" | "unlock";
+      path: string;
+    }
   | { id: number; op: "append" | "writeFile"; path: string; data: Uint8Array }
   | { id: number; op: "truncate"; path: string; length: number }
   | { id: number; op: "rename"; path: string; to: string }
@@ -148,6 +153,35 @@ async function removeFile(path: string): Promise<void> {
   }
 }
 
+/** Web Locks held for the page, by lock file path: let go by "unlock" or when the worker ends. */
+const webLocks = new Map<string, () => void>();
+
+/** Takes the Web Lock of the lock file at `path`; false when another holder has it. */
+function takeWebLock(path: string): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (locks === undefined) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(webLockName(path), { ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          resolve(false);
+          return undefined;
+        }
+        return new Promise<void>((release) => {
+          webLocks.set(path, release);
+          resolve(true);
+        });
+      })
+      .catch(reject);
+  });
+}
+
+function releaseWebLock(path: string): void {
+  const release = webLocks.get(path);
+  webLocks.delete(path);
+  release?.();
+}
+
 /**
  * Makes the lock file, then reads `path` and tells whether `other` exists, making `path` empty
  * when neither does. Every step is a call to the browser: the lock file and the reads touch
@@ -192,8 +226,28 @@ async function run(request: OpfsRequest): Promise<unknown> {
       ]);
       return { bytes, otherExists };
     }
-    case "openLocked":
-      return openLocked(request.lock, path, request.other);
+    case "openLocked": {
+      // The Web Lock first (the page's own locks take the same names): no file is touched
+      // before it is held.
+      if (!(await takeWebLock(request.lock))) {
+        const error = new Error(`The file "${request.lock}" is locked by another opener.`);
+        error.name = "FileLockedError";
+        throw error;
+      }
+      try {
+        return await openLocked(request.lock, path, request.other);
+      } catch (error) {
+        releaseWebLock(request.lock);
+        throw error;
+      }
+    }
+    case "unlock":
+      try {
+        await removeFile(path);
+      } finally {
+        releaseWebLock(path);
+      }
+      return undefined;
     case "append": {
       const handle = await open(path);
       writeAll(handle, request.data, handle.getSize());
