@@ -149,6 +149,8 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async createDirectory(path: string): Promise<void> {
+    // The origin's base folder always stands: no round trip for it.
+    if (path === "" || path === ".") return;
     await this.#call({ op: "createDirectory", path });
   }
 
