@@ -6,6 +6,8 @@ import { launchBrowser, openPage, type ServedPages, servePages } from "./harness
 
 declare const fileSystemTest: {
   contract(kind: WebFileSystem): Promise<{ name: string; error: string | null }[]>;
+  openAndHold(kind: WebFileSystem): Promise<string>;
+  releaseHeld(): Promise<void>;
 };
 
 const PAGE = "e2e/pages/file_system.html";
@@ -30,3 +32,20 @@ it.each(["opfs", "capacitor"] as const)("the %s file system keeps the contract",
   expect(results.filter((r) => r.error !== null)).toEqual([]);
   expect(errors, errors.join("\n")).toEqual([]);
 });
+
+it.each(["opfs", "capacitor"] as const)(
+  "a box's files opened on the %s file system are refused to a second tab until released",
+  async (kind) => {
+    const { page } = await openPage(browser, pages.url(PAGE));
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    const second = await page.context().newPage();
+    await second.goto(pages.url(PAGE));
+    await second.waitForSelector("body[data-ready]", { state: "attached" });
+    expect(await page.evaluate((k) => fileSystemTest.openAndHold(k), kind)).toBe("opened");
+    expect(await second.evaluate((k) => fileSystemTest.openAndHold(k), kind)).toBe("locked");
+    await page.evaluate(() => fileSystemTest.releaseHeld());
+    expect(await second.evaluate((k) => fileSystemTest.openAndHold(k), kind)).toBe("opened");
+    await second.evaluate(() => fileSystemTest.releaseHeld());
+    await page.context().close();
+  },
+);

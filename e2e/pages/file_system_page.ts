@@ -3,7 +3,12 @@
 // put on each at a given file size.
 import { runFileSystemContract } from "../../test/fixtures/store/file_system_contract";
 import { BoxStore } from "../../src/data/local/box";
-import type { FileSystem } from "../../src/platform/file_system";
+import {
+  type FileLock,
+  type FileSystem,
+  FileLockedError,
+  openLocked,
+} from "../../src/platform/file_system";
 import { CapacitorFileSystem } from "../../src/platform/file_system_capacitor";
 import { OpfsFileSystem } from "../../src/platform/file_system_opfs";
 
@@ -13,6 +18,7 @@ const make = (kind: WebFileSystem): FileSystem =>
   kind === "opfs" ? new OpfsFileSystem() : new CapacitorFileSystem();
 
 let runs = 0;
+const held: FileLock[] = [];
 
 const api = {
   contract(kind: WebFileSystem) {
@@ -21,6 +27,22 @@ const api = {
       () => make(kind),
       (name) => `contract-${run}/${kind}/${name.replace(/[^a-z]+/g, "_").slice(0, 40)}`,
     );
+  },
+
+  /** Opens the files of box "b" as a box does and keeps its lock: "opened" or "locked". */
+  async openAndHold(kind: WebFileSystem): Promise<string> {
+    try {
+      const opened = await openLocked(make(kind), "shared/b.lock", "shared/b.box", "shared/b.boxc");
+      held.push(opened.lock);
+      return "opened";
+    } catch (error) {
+      if (error instanceof FileLockedError) return "locked";
+      throw error;
+    }
+  },
+
+  async releaseHeld(): Promise<void> {
+    for (const lock of held.splice(0)) await lock.release();
   },
 
   /**

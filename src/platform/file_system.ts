@@ -56,11 +56,22 @@ export interface FileSystem {
    * where every call costs a round trip (a box and its compaction file on open).
    */
   readWithSibling?(path: string, other: string): Promise<FileWithSibling>;
+  /**
+   * Takes the lock at `lockPath`, then reads `path` as `readWithSibling` does, creating it
+   * empty when neither it nor `other` exists (bytes are then empty), all in one call where
+   * every call costs a round trip (opening a box). When it fails, the lock is not held and
+   * no handle is kept on `path`.
+   */
+  openLocked?(lockPath: string, path: string, other: string): Promise<LockedFile>;
 }
 
 export interface FileWithSibling {
   bytes: Uint8Array | null;
   otherExists: boolean;
+}
+
+export interface LockedFile extends FileWithSibling {
+  lock: FileLock;
 }
 
 /** `fs.readWithSibling`, or the same answer from `exists` and `readFile`. */
@@ -72,6 +83,30 @@ export async function readWithSibling(
   if (fs.readWithSibling !== undefined) return fs.readWithSibling(path, other);
   const [exists, otherExists] = await Promise.all([fs.exists(path), fs.exists(other)]);
   return { bytes: exists ? await fs.readFile(path) : null, otherExists };
+}
+
+/** `fs.openLocked`, or the same steps one call at a time. */
+export async function openLocked(
+  fs: FileSystem,
+  lockPath: string,
+  path: string,
+  other: string,
+): Promise<LockedFile> {
+  if (fs.openLocked !== undefined) return fs.openLocked(lockPath, path, other);
+  const lock = await fs.lock(lockPath);
+  try {
+    const found = await readWithSibling(fs, path, other);
+    if (found.bytes === null && !found.otherExists) {
+      const empty = new Uint8Array(0);
+      await fs.writeFile(path, empty);
+      return { lock, bytes: empty, otherExists: false };
+    }
+    return { lock, ...found };
+  } catch (error) {
+    await lock.release().catch(() => undefined);
+    await fs.close(path).catch(() => undefined);
+    throw error;
+  }
 }
 
 /** Joins a directory and a file name; an empty directory means the base folder itself. */

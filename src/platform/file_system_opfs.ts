@@ -4,11 +4,13 @@
 // every append). Phones keep @capacitor/filesystem.
 import {
   type FileLock,
+  FileLockedError,
   FileNotFoundError,
   type FileSystem,
   type FileWithSibling,
+  type LockedFile,
 } from "./file_system";
-import { takeWebLock } from "./file_lock_web";
+import { takeLockElsewhere, takeWebLock } from "./file_lock_web";
 import type { OpfsAnswer, OpfsRequest } from "./file_system_opfs_worker";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -90,6 +92,33 @@ export class OpfsFileSystem implements FileSystem {
     return (await this.#call({ op: "readWithSibling", path, other })) as FileWithSibling;
   }
 
+  /** The Web Lock, the lock file, the read and a new box's file in one worker call. */
+  async openLocked(lockPath: string, path: string, other: string): Promise<LockedFile> {
+    const { lock, value } = await takeLockElsewhere(lockPath, async () => {
+      let found: FileWithSibling;
+      try {
+        found = (await this.#call({
+          op: "openLocked",
+          path,
+          lock: lockPath,
+          other,
+        })) as FileWithSibling;
+      } catch (error) {
+        if ((error as Error).name === FileLockedError.typeName) {
+          throw new FileLockedError(lockPath, "held by another tab");
+        }
+        throw error;
+      }
+      return {
+        value: found,
+        release: async () => {
+          await this.#call({ op: "unlock", path: lockPath });
+        },
+      };
+    });
+    return { lock, bytes: value.bytes, otherExists: value.otherExists };
+  }
+
   async exists(path: string): Promise<boolean> {
     return (await this.#call({ op: "exists", path })) as boolean;
   }
@@ -120,6 +149,8 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async createDirectory(path: string): Promise<void> {
+    // The origin's base folder always stands: no round trip for it.
+    if (path === "" || path === ".") return;
     await this.#call({ op: "createDirectory", path });
   }
 

@@ -2,13 +2,19 @@
 // which append and truncate in place, exist only in dedicated workers. One request at a
 // time, in arrival order; each answer carries the request's id.
 /// <reference lib="webworker" />
+import { webLockName } from "./file_lock_web";
 
 export type OpfsRequest =
-  | { id: number; op: "readFile" | "exists" | "delete" | "createDirectory" | "close"; path: string }
+  | {
+      id: number;
+      op: "readFile" | "exists" | "delete" | "createDirectory" | "close" | "unlock";
+      path: string;
+    }
   | { id: number; op: "append" | "writeFile"; path: string; data: Uint8Array }
   | { id: number; op: "truncate"; path: string; length: number }
   | { id: number; op: "rename"; path: string; to: string }
-  | { id: number; op: "readWithSibling"; path: string; other: string };
+  | { id: number; op: "readWithSibling"; path: string; other: string }
+  | { id: number; op: "openLocked"; path: string; lock: string; other: string };
 
 export type OpfsAnswer =
   | { id: number; ok: true; value?: unknown }
@@ -126,6 +132,85 @@ async function emptyWithoutHandle(path: string): Promise<boolean> {
   }
 }
 
+/** An empty file at `path`, replacing what it held. */
+async function writeEmpty(path: string): Promise<void> {
+  // A lock file or a new box: creating the entry is the whole write.
+  if (await emptyWithoutHandle(path)) return;
+  closeHandle(path);
+  const handle = await open(path);
+  handle.truncate(0);
+  closeHandle(path);
+}
+
+/** Deletes the file; nothing when it does not exist. */
+async function removeFile(path: string): Promise<void> {
+  closeHandle(path);
+  const { dirs, name } = parts(path);
+  try {
+    await (await directory(dirs, false)).removeEntry(name);
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
+}
+
+/** Web Locks held for the page, by lock file path: let go by "unlock" or when the worker ends. */
+const webLocks = new Map<string, () => void>();
+
+/** Takes the Web Lock of the lock file at `path`; false when another holder has it. */
+function takeWebLock(path: string): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (locks === undefined) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(webLockName(path), { ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          resolve(false);
+          return undefined;
+        }
+        return new Promise<void>((release) => {
+          webLocks.set(path, release);
+          resolve(true);
+        });
+      })
+      .catch(reject);
+  });
+}
+
+function releaseWebLock(path: string): void {
+  const release = webLocks.get(path);
+  webLocks.delete(path);
+  release?.();
+}
+
+/**
+ * Makes the lock file, then reads `path` and tells whether `other` exists, making `path` empty
+ * when neither does. Every step is a call to the browser: the lock file and the reads touch
+ * different files, so they overlap. The lock file only has to stand (its bytes mean nothing).
+ */
+async function openLocked(lock: string, path: string, other: string): Promise<unknown> {
+  const steps = await Promise.allSettled([
+    fileHandle(lock, true),
+    readBytes(path),
+    handles.has(other) || exists(other),
+  ]);
+  const failed = steps.find((step) => step.status === "rejected");
+  if (failed !== undefined) {
+    await removeFile(lock).catch(() => undefined);
+    throw failed.reason;
+  }
+  const bytes = (steps[1] as PromiseFulfilledResult<Uint8Array | null>).value;
+  const otherExists = (steps[2] as PromiseFulfilledResult<boolean>).value;
+  if (bytes !== null || otherExists) return { bytes, otherExists };
+  try {
+    // Missing while the lock is held: the file made now is empty.
+    await fileHandle(path, true);
+  } catch (error) {
+    await removeFile(lock).catch(() => undefined);
+    throw error;
+  }
+  return { bytes: new Uint8Array(0), otherExists };
+}
+
 async function run(request: OpfsRequest): Promise<unknown> {
   const path = request.path;
   switch (request.op) {
@@ -141,14 +226,38 @@ async function run(request: OpfsRequest): Promise<unknown> {
       ]);
       return { bytes, otherExists };
     }
+    case "openLocked": {
+      // The Web Lock first (the page's own locks take the same names): no file is touched
+      // before it is held.
+      if (!(await takeWebLock(request.lock))) {
+        const error = new Error(`The file "${request.lock}" is locked by another opener.`);
+        error.name = "FileLockedError";
+        throw error;
+      }
+      try {
+        return await openLocked(request.lock, path, request.other);
+      } catch (error) {
+        releaseWebLock(request.lock);
+        throw error;
+      }
+    }
+    case "unlock":
+      try {
+        await removeFile(path);
+      } finally {
+        releaseWebLock(path);
+      }
+      return undefined;
     case "append": {
       const handle = await open(path);
       writeAll(handle, request.data, handle.getSize());
       return undefined;
     }
     case "writeFile": {
-      // A lock file or a new box: creating the entry is the whole write.
-      if (request.data.length === 0 && (await emptyWithoutHandle(path))) return undefined;
+      if (request.data.length === 0) {
+        await writeEmpty(path);
+        return undefined;
+      }
       closeHandle(path);
       const handle = await open(path);
       handle.truncate(0);
@@ -190,16 +299,9 @@ async function run(request: OpfsRequest): Promise<unknown> {
       await (await directory(from.dirs, false)).removeEntry(from.name);
       return undefined;
     }
-    case "delete": {
-      closeHandle(path);
-      const { dirs, name } = parts(path);
-      try {
-        await (await directory(dirs, false)).removeEntry(name);
-      } catch (error) {
-        if (!isMissing(error)) throw error;
-      }
+    case "delete":
+      await removeFile(path);
       return undefined;
-    }
     case "createDirectory":
       if (path === "" || path === ".") return undefined;
       await directory(

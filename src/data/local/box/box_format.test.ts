@@ -17,6 +17,7 @@ import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";
 import { BoxStore } from "./box_store";
 import { crc32 } from "./crc32";
+import type { TypeAdapter } from "./types";
 import { ValueType } from "./value_type";
 
 let dir: string;
@@ -259,6 +260,68 @@ describe("records in a box file", () => {
     const again = await store.openBox<unknown>("box_text");
     const n = again.get("note") as Note;
     expect([again.get("bare"), again.get("pair"), n.text, n.pinned?.text]).toEqual(expected);
+  });
+
+  it.each([
+    ["ASCII texts only", "plain"],
+    ["one text beyond ASCII among them", "Đứng"],
+  ])("reads back every text of a reopened file with %s", async (_name, odd) => {
+    const box = await store.openBox<unknown>("box_texts");
+    const entries: [string, unknown][] = [
+      ["a", "short"],
+      ["b", "a longer text of more than thirty-two characters"],
+      ["c", ["x", "", odd, "y".repeat(40)]],
+      [
+        "d",
+        new Map<unknown, unknown>([
+          ["key", "value"],
+          [1, [odd, 2]],
+        ]),
+      ],
+      ["e", new Note(4, odd, null)],
+      ["f", ""],
+    ];
+    for (const [k, v] of entries) box.put(k, v);
+    await store.closeAll();
+    const again = await store.openBox<unknown>("box_texts");
+    expect(again.keys()).toEqual(entries.map(([k]) => k));
+    for (const [k, v] of entries.slice(0, 4)) expect(again.get(k)).toEqual(v);
+    expect((again.get("e") as Note).text).toBe(odd);
+    expect(again.get("f")).toBe("");
+  });
+
+  it("reads a payload of an adapter's own layout, whatever its bytes look like", async () => {
+    // Not counted field pairs: a byte that looks like a field count, then a real text.
+    class Tagged {
+      constructor(readonly text: string) {}
+    }
+    const adapter: TypeAdapter<Tagged> = {
+      typeId: 100,
+      recordType: Tagged,
+      read: (reader) => {
+        reader.readByte();
+        return new Tagged(reader.read() as string);
+      },
+      write: (writer, record) => {
+        writer.writeByte(2);
+        writer.write(record.text);
+      },
+    };
+    store.registerAdapter(adapter);
+    const box = await store.openBox<unknown>("box_own");
+    box.put("t", new Tagged("ab"));
+    box.put("u", "after it");
+    await store.closeAll();
+    const again = await store.openBox<unknown>("box_own");
+    expect((again.get("t") as Tagged).text).toBe("ab");
+    expect(again.get("u")).toBe("after it");
+  });
+
+  it("fails to open a box whose frame holds malformed UTF-8", async () => {
+    const body = hex("12 00 00 00 01 01 6b 04 02 00 00 00 c3 28");
+    const crc = hex(le32(crc32(body)));
+    writeFileSync(join(dir, "box_utf.box"), Buffer.concat([body, crc]));
+    await expect(store.openBox("box_utf")).rejects.toThrow(/box_utf.*malformed UTF-8/);
   });
 
   it("fails to open a box whose frame holds a type with no adapter", async () => {

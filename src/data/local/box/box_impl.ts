@@ -3,8 +3,13 @@
 // Memory is the truth for reads and changes synchronously; the file follows in the
 // background, one job at a time in the order the writes were made. Writes made back to
 // back share one append (the frames of one write are never split across appends).
-import type { FileLock, FileSystem } from "../../../platform/file_system";
-import { joinPath, readWithSibling } from "../../../platform/file_system";
+import {
+  type FileLock,
+  type FileSystem,
+  type FileWithSibling,
+  joinPath,
+  openLocked,
+} from "../../../platform/file_system";
 import { wellFormedText } from "../../../utils/well_formed_text";
 import type { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
@@ -118,10 +123,12 @@ export class BoxImpl<V = unknown> implements Box<V> {
   static async open<V>(ctx: BoxContext, name: string): Promise<BoxImpl<V>> {
     const box = new BoxImpl<V>(ctx, name);
     // Lock first: a second opener must not touch the files (for instance delete the
-    // compaction file of a compaction in progress) before it is refused.
-    box.#lock = await ctx.fs.lock(box.lockPath);
+    // compaction file of a compaction in progress) before it is refused. Lock and read are
+    // one call: an open is mostly waiting for the file system.
+    const opened = await openLocked(ctx.fs, box.lockPath, box.path, box.compactionPath);
+    box.#lock = opened.lock;
     try {
-      await box.#load();
+      await box.#load(opened);
     } catch (error) {
       await box.#lock.release().catch(() => undefined);
       await ctx.fs.close(box.path).catch(() => undefined);
@@ -134,34 +141,43 @@ export class BoxImpl<V = unknown> implements Box<V> {
     return box;
   }
 
-  async #load(): Promise<void> {
+  async #load(found: FileWithSibling): Promise<void> {
     const fs = this.#fs;
-    // One call for the box and its compaction file: an open is mostly waiting for the file system.
-    const found = await readWithSibling(fs, this.path, this.compactionPath);
     let bytes: Uint8Array;
     if (found.bytes !== null) {
       bytes = found.bytes;
       if (found.otherExists) await fs.delete(this.compactionPath);
-    } else if (found.otherExists) {
+    } else {
       this.#ctx.log("Restoring compacted file.");
       await fs.rename(this.compactionPath, this.path);
       bytes = await fs.readFile(this.path);
-    } else {
-      bytes = new Uint8Array(0);
-      await fs.writeFile(this.path, bytes);
     }
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = this.#values;
-    const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
-      if (isDelete) {
-        this.#noteFrame(key, null);
-        values.delete(key);
-        return;
-      }
-      const value = reader.read() as V;
-      this.#noteFrame(key, offset);
-      values.set(key, value);
-    });
+    const disk = this.#disk;
+    // While loading, memory and the file's frames hold the same keys: one size check tells
+    // whether a frame supersedes a live one.
+    let deleted = 0;
+    const walk = walkFrames(
+      bytes,
+      reader,
+      (key, offset, isDelete) => {
+        if (isDelete) {
+          if (disk.delete(key)) {
+            deleted++;
+            values.delete(key);
+          }
+          return;
+        }
+        const value = reader.read() as V;
+        const live = disk.size;
+        disk.set(key, offset);
+        if (disk.size === live) deleted++;
+        values.set(key, value);
+      },
+      true,
+    );
+    this.#deleted = deleted;
     this.#image = bytes;
     for (const [key, value] of values) {
       if (value instanceof BoxRecord) value.attachTo(this, key);

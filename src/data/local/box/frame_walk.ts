@@ -17,12 +17,32 @@ export interface WalkEnd {
  * Calls `visit` for every intact frame in file order, with the reader limited to the frame's
  * value (empty for a delete frame). Stops at the first torn or damaged frame; a frame length
  * below 8 throws, unless only zero bytes follow it (a file extended by zeros in a power cut).
+ * With `indexTexts`, the texts of the intact frames are decoded in one go before the visits
+ * (for visits that read every value).
  */
 export function walkFrames(
   bytes: Uint8Array,
   reader: BinaryReader,
   visit: (key: BoxKey, offset: number, isDelete: boolean, length: number) => void,
+  indexTexts = false,
 ): WalkEnd {
+  const checked = checkFrames(bytes);
+  if (indexTexts) reader.indexTexts(checked.end);
+  const end = checked.end;
+  for (let pos = 0; pos < end; ) {
+    const length =
+      (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0;
+    reader.limit(pos + 4, pos + length - 4);
+    const key = reader.readKey();
+    const isDelete = reader.remaining === 0;
+    visit(key, pos, isDelete, length);
+    pos += length;
+  }
+  return checked;
+}
+
+/** Where the intact frames end: lengths and checksums from offset 0 on. */
+function checkFrames(bytes: Uint8Array): WalkEnd {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   let pos = 0;
@@ -38,15 +58,10 @@ export function walkFrames(
     const crcAt = pos + length - 4;
     if (view.getUint32(crcAt, true) !== crc32(bytes, pos, crcAt))
       return { end: pos, damaged: true };
-    reader.limit(pos + 4, crcAt);
-    const key = reader.readKey();
-    const isDelete = reader.remaining === 0;
-    visit(key, pos, isDelete, length);
     pos += length;
   }
   return { end: pos, damaged: false };
 }
-
 function onlyZeros(bytes: Uint8Array, from: number): boolean {
   for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false;
   return true;
