@@ -20,10 +20,14 @@ export abstract class BaseEventHasTag extends BaseEvent.define("BaseEventHasTag"
 /** Added by a server-backed holder to itself when handling an event raised an `ApiException`. */
 export class BaseApiOccurError extends BaseEvent.define(
   "BaseApiOccurError",
-  /** The type name of the event whose handling failed. */
-  { tag: compared<string>() },
-  /** What the failed server call raised. */
-  { exception: compared<ApiException>() },
+  {
+    /** The type name of the event whose handling failed. */
+    tag: compared<string>(),
+  },
+  {
+    /** What the failed server call raised. */
+    exception: compared<ApiException>(),
+  },
 ) {
   override toString(): string {
     return `BaseApiOccurError: tag ${this.tag} with at code ${this.exception.code} error ${this.exception.message}`;
