@@ -1,5 +1,6 @@
 // Roots of every state holder's events and the common events.
 import type { ApiException } from "../../data/network/api_exception";
+import { compared } from "./declared_fields";
 import { Equatable } from "./equatable";
 
 /** Root of every event. Its text form is its type name. */
@@ -8,58 +9,35 @@ export abstract class BaseEvent extends Equatable {
 }
 
 /** An event that names the view that sent it (pause and continue of the workout engine). */
-export abstract class BaseEventHasTag extends BaseEvent {
-  static override readonly typeName: string = "BaseEventHasTag";
-
-  constructor(readonly tag: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.tag];
-  }
-
+export abstract class BaseEventHasTag extends BaseEvent.define("BaseEventHasTag", {
+  tag: compared<string>(),
+}) {
   override toString(): string {
     return `${this.typeName}: ${this.tag}`;
   }
 }
 
 /** Added by a server-backed holder to itself when handling an event raised an `ApiException`. */
-export class BaseApiOccurError extends BaseEvent {
-  static override readonly typeName: string = "BaseApiOccurError";
-
-  /**
-   * @param tag the type name of the event whose handling failed
-   * @param exception what the failed server call raised
-   */
-  constructor(
-    readonly tag: string,
-    readonly exception: ApiException,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.tag, this.exception];
-  }
-
+export class BaseApiOccurError extends BaseEvent.define(
+  "BaseApiOccurError",
+  {
+    /** The type name of the event whose handling failed. */
+    tag: compared<string>(),
+  },
+  {
+    /** What the failed server call raised. */
+    exception: compared<ApiException>(),
+  },
+) {
   override toString(): string {
     return `BaseApiOccurError: tag ${this.tag} with at code ${this.exception.code} error ${this.exception.message}`;
   }
 }
 
 /** Root of the fetch events; `needSync` asks the holder to bring its stored copy up to date. */
-export abstract class BaseFetchWithSync extends BaseEvent {
-  static override readonly typeName: string = "BaseFetchWithSync";
-
-  constructor(readonly needSync: boolean) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.needSync];
-  }
-}
+export abstract class BaseFetchWithSync extends BaseEvent.define("BaseFetchWithSync", {
+  needSync: compared<boolean>(),
+}) {}
 
 /** Root of the paged fetch events. */
 export abstract class BasePagingFetchEvent extends BaseFetchWithSync {

@@ -1,4 +1,5 @@
 // Roots of every state holder's states and the common states.
+import { carried, options } from "./declared_fields";
 import { Equatable } from "./equatable";
 
 /** Root of every state. */
@@ -7,36 +8,26 @@ export abstract class BaseState extends Equatable {
 }
 
 /** The initial state of every state holder. */
-export class BaseInitState extends BaseState {
-  static override readonly typeName: string = "BaseInitState";
-}
+export class BaseInitState extends BaseState.define("BaseInitState") {}
 
 /** Work is under way. */
-export class BaseInProgressState extends BaseState {
-  static override readonly typeName: string = "BaseInProgressState";
-}
+export class BaseInProgressState extends BaseState.define("BaseInProgressState") {}
 
 /**
  * An operation failed. It lists no equality members, so every error state equals every other of
  * its class: an error directly after another is not delivered again, whatever it holds; a retry
  * yields `BaseInProgressState` first. The screens of the catalogue rely on this.
  */
-export class BaseOccurErrorState extends BaseState {
-  static override readonly typeName: string = "BaseOccurErrorState";
-
-  /** Type name of the failed event; the empty text when none was given. */
-  readonly tag: string;
-  /** A localisation key when `isKeyCause`, otherwise the message as received (may be absent). */
-  readonly message: string | null;
-  readonly isKeyCause: boolean;
-
-  constructor(options: { tag?: string; message?: string | null; isKeyCause?: boolean } = {}) {
-    super();
-    this.tag = options.tag ?? "";
-    this.message = options.message ?? null;
-    this.isKeyCause = options.isKeyCause ?? false;
-  }
-
+export class BaseOccurErrorState extends BaseState.define(
+  "BaseOccurErrorState",
+  options({
+    /** Type name of the failed event; the empty text when none was given. */
+    tag: carried<string>(""),
+    /** A localisation key when `isKeyCause`, otherwise the message as received (may be absent). */
+    message: carried<string | null>(null),
+    isKeyCause: carried<boolean>(false),
+  }),
+) {
   override toString(): string {
     return `BaseOccurErrorState { tag: ${this.tag}, message: ${this.message}, isKeyCause: ${this.isKeyCause} }`;
   }

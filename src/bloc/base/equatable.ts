@@ -1,6 +1,19 @@
 // Value equality shared by events and states, and the explicit type names that stand in for
 // class names (minification renames classes, so `constructor.name` is never used as text).
 import { textHash } from "../../utils/text_hash";
+import {
+  type Declared,
+  declareClass,
+  type EquatableClass,
+  type FieldSpec,
+  isDeclaredClass,
+  type MembersOf,
+  type OptionsParams,
+  type OptionsSpec,
+  type ParamsOf,
+  type PositionalMembers,
+  type PositionalParams,
+} from "./declared_fields";
 
 /** A class that names itself with a constant that survives minification. */
 export interface TypeNamed {
@@ -169,10 +182,40 @@ export abstract class Equatable {
   /** Every concrete subclass declares its own; checked when an instance is made. */
   static readonly typeName: string = "Equatable";
 
+  /**
+   * A base for one event or state class, named `typeName`, with these fields:
+   * `class PickZone extends BaseEvent.define("PickZone", { zone: carried<Zone>() }) {}`.
+   * Each argument after the name is one constructor parameter; `options({...})` instead makes a
+   * constructor of one options object. Without fields the class takes its base's parameters.
+   */
+  static define<B extends EquatableClass>(
+    this: B,
+    typeName: string,
+  ): Declared<B, ParamsOf<B>, unknown>;
+  static define<B extends abstract new () => Equatable, O extends FieldSpec>(
+    this: B,
+    typeName: string,
+    options: OptionsSpec<O>,
+  ): Declared<B, OptionsParams<O>, MembersOf<O>>;
+  static define<B extends abstract new () => Equatable, F extends readonly FieldSpec[]>(
+    this: B,
+    typeName: string,
+    ...fields: F
+  ): Declared<B, PositionalParams<F>, PositionalMembers<F>>;
+  static define(
+    this: EquatableClass,
+    typeName: string,
+    ...specs: (FieldSpec | OptionsSpec)[]
+  ): unknown {
+    // biome-ignore lint/complexity/noThisInStatic: the receiver is the base the new class extends.
+    return declareClass(this, typeName, specs);
+  }
+
   constructor() {
     const type = new.target;
     if (!namedClasses.has(type)) {
-      if (!Object.hasOwn(type, "typeName")) {
+      // A class made by `define` names its direct subclass.
+      if (!Object.hasOwn(type, "typeName") && !isDeclaredClass(Object.getPrototypeOf(type))) {
         // The class name is a hint for the developer only; it is never used as data.
         throw new TypeError(
           `${type.name || "An event or state class"} must declare its own static readonly typeName.`,

@@ -5,99 +5,60 @@ import type { TtsService } from "../../service/tts/tts_service";
 import { BaseBloc } from "../base/base_bloc";
 import { BaseEvent, BaseEventHasTag } from "../base/base_event";
 import { BaseState } from "../base/base_state";
+import { compared } from "../base/declared_fields";
 import { FitnessCountdownTimer } from "../utils/fitness_countdown_timer";
 import { type EngineServices, engineServices } from "./exercising/engine_services";
 
-export class StartCountdown extends BaseEvent {
-  static override readonly typeName = "StartCountdown";
-
-  constructor(
-    readonly countdownTimeInMillis: number,
-    readonly intervalInMillis: number,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.countdownTimeInMillis, this.intervalInMillis];
-  }
-
+export class StartCountdown extends BaseEvent.define(
+  "StartCountdown",
+  { countdownTimeInMillis: compared<number>() },
+  { intervalInMillis: compared<number>() },
+) {
   override toString(): string {
     return `StartCountdown: { ${this.countdownTimeInMillis} with interval ${this.intervalInMillis} }`;
   }
 }
 
-export class PauseCountdown extends BaseEventHasTag {
-  static override readonly typeName = "PauseCountdown";
-}
+export class PauseCountdown extends BaseEventHasTag.define("PauseCountdown") {}
 
-export class ContinueCountdown extends BaseEventHasTag {
-  static override readonly typeName = "ContinueCountdown";
-}
+export class ContinueCountdown extends BaseEventHasTag.define("ContinueCountdown") {}
 
-export class AddExtraTime extends BaseEvent {
-  static override readonly typeName = "AddExtraTime";
-
-  constructor(readonly extraTimeInMillis: number) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.extraTimeInMillis];
-  }
-
+export class AddExtraTime extends BaseEvent.define("AddExtraTime", {
+  extraTimeInMillis: compared<number>(),
+}) {
   override toString(): string {
     return `AddExtraTime: { ${this.extraTimeInMillis} }`;
   }
 }
 
-export class FitnessCountingDown extends BaseEvent {
-  static override readonly typeName = "FitnessCountingDown";
-
-  constructor(readonly remainingInMillis: number) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.remainingInMillis];
-  }
-
+export class FitnessCountingDown extends BaseEvent.define("FitnessCountingDown", {
+  remainingInMillis: compared<number>(),
+}) {
   override toString(): string {
     return `FitnessCountingDown: at ${this.remainingInMillis}`;
   }
 }
 
-export class EndCountdown extends BaseEvent {
-  static override readonly typeName = "EndCountdown";
-}
+export class EndCountdown extends BaseEvent.define("EndCountdown") {}
 
-export class FitnessCountingState extends BaseState {
-  static override readonly typeName = "FitnessCountingState";
-
-  /**
-   * @param remainingTime whole seconds left
-   * @param totalTime whole seconds of the whole countdown
-   */
-  constructor(
-    readonly remainingTime: number,
-    readonly totalTime: number,
-    readonly addedExtraTime: boolean,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.remainingTime, this.totalTime, this.addedExtraTime];
-  }
-
+export class FitnessCountingState extends BaseState.define(
+  "FitnessCountingState",
+  {
+    /** whole seconds left */
+    remainingTime: compared<number>(),
+  },
+  {
+    /** whole seconds of the whole countdown */
+    totalTime: compared<number>(),
+  },
+  { addedExtraTime: compared<boolean>() },
+) {
   override toString(): string {
     return `FitnessCountingState: { remainingTime: ${this.remainingTime} / totalTime: ${this.totalTime}, addedExtraTime: ${this.addedExtraTime} }`;
   }
 }
 
-export class EndedCountdownState extends BaseState {
-  static override readonly typeName = "EndedCountdownState";
-}
+export class EndedCountdownState extends BaseState.define("EndedCountdownState") {}
 
 export type CountdownState = FitnessCountingState | EndedCountdownState;
 

@@ -17,68 +17,42 @@ import {
 import { BaseBloc } from "../base/base_bloc";
 import { BaseEvent, BaseFetchWithSync } from "../base/base_event";
 import { BaseInProgressState, BaseState } from "../base/base_state";
+import { compared } from "../base/declared_fields";
 
 /** The built-in track opened when a track has no file of its own. */
 export const defaultMusicAsset = "assets/audios/beautiful_day_120.mp3";
 
 // ---- events ----
 
-export class StartExercisingMusic extends BaseEvent {
-  static override readonly typeName: string = "StartExercisingMusic";
-}
+export class StartExercisingMusic extends BaseEvent.define("StartExercisingMusic") {}
 
-export class ToggleControlMusic extends BaseEvent {
-  static override readonly typeName: string = "ToggleControlMusic";
-}
+export class ToggleControlMusic extends BaseEvent.define("ToggleControlMusic") {}
 
 /** A screen silences the music (false) or lifts its silence (true). */
-export class ForceToggleControlMusic extends BaseEvent {
-  static override readonly typeName: string = "ForceToggleControlMusic";
-
-  constructor(
-    readonly wantToPlay: boolean,
-    readonly allowIgnoreAbuseForce = false,
-    readonly needChangeImmediately = false,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.wantToPlay, this.allowIgnoreAbuseForce, this.needChangeImmediately];
-  }
-
+export class ForceToggleControlMusic extends BaseEvent.define(
+  "ForceToggleControlMusic",
+  { wantToPlay: compared<boolean>() },
+  { allowIgnoreAbuseForce: compared<boolean>(false) },
+  { needChangeImmediately: compared<boolean>(false) },
+) {
   override toString(): string {
     return `ForceToggleControlMusic: wantToPlay - ${this.wantToPlay} , allowIgnoreAbuseForce - ${this.allowIgnoreAbuseForce}, needChangeImmediately - ${this.needChangeImmediately}`;
   }
 }
 
-export class PlayingMusic extends BaseEvent {
-  static override readonly typeName: string = "PlayingMusic";
-
-  constructor(readonly position: number | null) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.position];
-  }
-
+export class PlayingMusic extends BaseEvent.define("PlayingMusic", {
+  position: compared<number | null>(),
+}) {
   override toString(): string {
     return `PlayingMusic: ${this.position}`;
   }
 }
 
-export class PreviousMusic extends BaseEvent {
-  static override readonly typeName: string = "PreviousMusic";
-}
+export class PreviousMusic extends BaseEvent.define("PreviousMusic") {}
 
-export class NextMusic extends BaseEvent {
-  static override readonly typeName: string = "NextMusic";
-}
+export class NextMusic extends BaseEvent.define("NextMusic") {}
 
-export class ToggleMusicPlayer extends BaseEvent {
-  static override readonly typeName: string = "ToggleMusicPlayer";
-}
+export class ToggleMusicPlayer extends BaseEvent.define("ToggleMusicPlayer") {}
 
 export class FetchListMusic extends BaseFetchWithSync {
   static override readonly typeName: string = "FetchListMusic";
@@ -101,47 +75,27 @@ export class FetchListMusic extends BaseFetchWithSync {
   }
 }
 
-export class CompleteChooseMusic extends BaseEvent {
-  static override readonly typeName: string = "CompleteChooseMusic";
-
-  constructor(
-    readonly music: FitnessMusic | null,
-    readonly wantToPlay: boolean | null = null,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.music, this.wantToPlay];
-  }
-
+export class CompleteChooseMusic extends BaseEvent.define(
+  "CompleteChooseMusic",
+  { music: compared<FitnessMusic | null>() },
+  { wantToPlay: compared<boolean | null>(null) },
+) {
   override toString(): string {
     return `CompleteChooseMusic: ${this.music?.name} - wantToPlay ${this.wantToPlay}`;
   }
 }
 
-export class DownloadedMusic extends BaseEvent {
-  static override readonly typeName: string = "DownloadedMusic";
-
-  constructor(
-    readonly music: FitnessMusic | null,
-    readonly localPath: string | null,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.music, this.localPath];
-  }
-
+export class DownloadedMusic extends BaseEvent.define(
+  "DownloadedMusic",
+  { music: compared<FitnessMusic | null>() },
+  { localPath: compared<string | null>() },
+) {
   override toString(): string {
     return `DownloadedMusic: ${this.music?.name} stored in ${this.localPath}`;
   }
 }
 
-export class ResetPlayer extends BaseEvent {
-  static override readonly typeName: string = "ResetPlayer";
-}
+export class ResetPlayer extends BaseEvent.define("ResetPlayer") {}
 
 export type MusicPlayerEvent =
   | StartExercisingMusic
@@ -158,60 +112,37 @@ export type MusicPlayerEvent =
 
 // ---- states ----
 
-export class ControllingMusicState extends BaseState {
-  static override readonly typeName: string = "ControllingMusicState";
-
-  constructor(
-    readonly name: string,
-    readonly iconUrl: string | null,
-    readonly isPlaying: boolean,
-    readonly position: number,
-    readonly totalDuration: number,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.name, this.iconUrl, this.isPlaying, this.position, this.totalDuration];
-  }
-
+export class ControllingMusicState extends BaseState.define(
+  "ControllingMusicState",
+  { name: compared<string>() },
+  { iconUrl: compared<string | null>() },
+  { isPlaying: compared<boolean>() },
+  { position: compared<number>() },
+  { totalDuration: compared<number>() },
+) {
   override toString(): string {
     return `ControllingMusicState: playing ${this.name} - ${this.isPlaying}, position - ${this.position}`;
   }
 }
 
-export class NotEmptyListMusicState extends BaseState {
-  static override readonly typeName: string = "NotEmptyListMusicState";
-
-  constructor(
-    readonly musicList: readonly FitnessMusic[],
-    readonly music: FitnessMusic | null,
-    readonly isPlaying: boolean,
-  ) {
-    super();
-  }
-
+export class NotEmptyListMusicState extends BaseState.define(
+  "NotEmptyListMusicState",
+  { musicList: compared<readonly FitnessMusic[]>() },
+  { music: compared<FitnessMusic | null>() },
+  { isPlaying: compared<boolean>() },
+) {
   // By its fields: a list state for another chosen track is always delivered.
-  override get props(): readonly unknown[] {
-    return [this.musicList, this.music, this.isPlaying];
-  }
 
   override toString(): string {
     return `NotEmptyListMusicState: { music list size: ${this.musicList.length} - music ${this.music?.name} - isPlaying ${this.isPlaying} }`;
   }
 }
 
-export class EmptyListMusicState extends BaseState {
-  static override readonly typeName: string = "EmptyListMusicState";
-}
+export class EmptyListMusicState extends BaseState.define("EmptyListMusicState") {}
 
-export class ShownMusicPlayerState extends BaseState {
-  static override readonly typeName: string = "ShownMusicPlayerState";
-}
+export class ShownMusicPlayerState extends BaseState.define("ShownMusicPlayerState") {}
 
-export class HiddenMusicPlayerState extends BaseState {
-  static override readonly typeName: string = "HiddenMusicPlayerState";
-}
+export class HiddenMusicPlayerState extends BaseState.define("HiddenMusicPlayerState") {}
 
 export type MusicPlayerState =
   | ControllingMusicState

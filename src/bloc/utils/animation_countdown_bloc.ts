@@ -3,43 +3,27 @@
 import { BaseBloc } from "../base/base_bloc";
 import { BaseEvent } from "../base/base_event";
 import { BaseState } from "../base/base_state";
+import { compared } from "../base/declared_fields";
 
-export class StartCountdownAnimation extends BaseEvent {
-  static override readonly typeName = "StartCountdownAnimation";
-}
+export class StartCountdownAnimation extends BaseEvent.define("StartCountdownAnimation") {}
 
-export class PauseAnimation extends BaseEvent {
-  static override readonly typeName = "PauseAnimation";
-}
+export class PauseAnimation extends BaseEvent.define("PauseAnimation") {}
 
-export class ContinueAnimation extends BaseEvent {
-  static override readonly typeName = "ContinueAnimation";
-}
+export class ContinueAnimation extends BaseEvent.define("ContinueAnimation") {}
 
 /** Compared by `trigger`, which flips on every start, so two starts in a row both arrive. */
-export class StartedCountdownAnimationState extends BaseState {
-  static override readonly typeName = "StartedCountdownAnimationState";
-
-  constructor(readonly trigger: boolean) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.trigger];
-  }
-
+export class StartedCountdownAnimationState extends BaseState.define(
+  "StartedCountdownAnimationState",
+  { trigger: compared<boolean>() },
+) {
   override toString(): string {
     return `StartedCountdownAnimationState - trigger ${this.trigger}`;
   }
 }
 
-export class PausedAnimationState extends BaseState {
-  static override readonly typeName = "PausedAnimationState";
-}
+export class PausedAnimationState extends BaseState.define("PausedAnimationState") {}
 
-export class ContinuedAnimationState extends BaseState {
-  static override readonly typeName = "ContinuedAnimationState";
-}
+export class ContinuedAnimationState extends BaseState.define("ContinuedAnimationState") {}
 
 export type AnimationCountdownEvent = StartCountdownAnimation | PauseAnimation | ContinueAnimation;
 export type AnimationCountdownState =

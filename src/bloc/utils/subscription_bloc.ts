@@ -7,40 +7,23 @@ import { AdManager, UnsupportedPlatformError } from "../../service/admob/admob_m
 import { BaseBloc } from "../base/base_bloc";
 import { BaseEvent } from "../base/base_event";
 import { BaseInProgressState, BaseState } from "../base/base_state";
+import { carried } from "../base/declared_fields";
 
 // ---- events ----
 
-export class ShowBannerAd extends BaseEvent {
-  static override readonly typeName = "ShowBannerAd";
-}
-export class LoadDoneBannerAd extends BaseEvent {
-  static override readonly typeName = "LoadDoneBannerAd";
-}
-export class ReloadBannerAd extends BaseEvent {
-  static override readonly typeName = "ReloadBannerAd";
-}
-export class CloseBannerAd extends BaseEvent {
-  static override readonly typeName = "CloseBannerAd";
-}
-export class ShowInterstitialAd extends BaseEvent {
-  static override readonly typeName = "ShowInterstitialAd";
-}
-export class LoadDoneInterstitialAd extends BaseEvent {
-  static override readonly typeName = "LoadDoneInterstitialAd";
-}
-export class ReloadInterstitialAd extends BaseEvent {
-  static override readonly typeName = "ReloadInterstitialAd";
-}
+export class ShowBannerAd extends BaseEvent.define("ShowBannerAd") {}
+export class LoadDoneBannerAd extends BaseEvent.define("LoadDoneBannerAd") {}
+export class ReloadBannerAd extends BaseEvent.define("ReloadBannerAd") {}
+export class CloseBannerAd extends BaseEvent.define("CloseBannerAd") {}
+export class ShowInterstitialAd extends BaseEvent.define("ShowInterstitialAd") {}
+export class LoadDoneInterstitialAd extends BaseEvent.define("LoadDoneInterstitialAd") {}
+export class ReloadInterstitialAd extends BaseEvent.define("ReloadInterstitialAd") {}
 /** Added by the holder itself when a shown-for interstitial has not answered in time. */
-export class InterstitialAdTimedOut extends BaseEvent {
-  static override readonly typeName = "InterstitialAdTimedOut";
-}
-export class ShowNativeAd extends BaseEvent {
-  static override readonly typeName = "ShowNativeAd";
+export class InterstitialAdTimedOut extends BaseEvent.define("InterstitialAdTimedOut") {}
+export class ShowNativeAd extends BaseEvent.define("ShowNativeAd", {
   /** Class name of the view that asks; not compared. */
-  constructor(readonly tag: string) {
-    super();
-  }
+  tag: carried<string>(),
+}) {
   override toString(): string {
     return `ShowNativeAd: tag [${this.tag}]`;
   }
@@ -48,38 +31,27 @@ export class ShowNativeAd extends BaseEvent {
 
 // ---- states (equal by class alone) ----
 
-export class LoadedBannerAdState extends BaseState {
-  static override readonly typeName = "LoadedBannerAdState";
-  constructor(readonly ad: AdObject | null) {
-    super();
-  }
+export class LoadedBannerAdState extends BaseState.define("LoadedBannerAdState", {
+  ad: carried<AdObject | null>(),
+}) {
   override toString(): string {
     return `LoadedBannerAdState ${this.ad}`;
   }
 }
-export class ClosedBannerAdState extends BaseState {
-  static override readonly typeName = "ClosedBannerAdState";
-}
-export class LoadedInterstitialAdState extends BaseState {
-  static override readonly typeName = "LoadedInterstitialAdState";
-  constructor(readonly ad: AdObject | null) {
-    super();
-  }
+export class ClosedBannerAdState extends BaseState.define("ClosedBannerAdState") {}
+export class LoadedInterstitialAdState extends BaseState.define("LoadedInterstitialAdState", {
+  ad: carried<AdObject | null>(),
+}) {
   override toString(): string {
     return `LoadedInterstitialAdState ${this.ad}`;
   }
 }
-export class ClosedInterstitialAdState extends BaseState {
-  static override readonly typeName = "ClosedInterstitialAdState";
-}
-export class FetchedNativeAdState extends BaseState {
-  static override readonly typeName = "FetchedNativeAdState";
-  constructor(
-    readonly tag: string,
-    readonly adUnitId: string,
-  ) {
-    super();
-  }
+export class ClosedInterstitialAdState extends BaseState.define("ClosedInterstitialAdState") {}
+export class FetchedNativeAdState extends BaseState.define(
+  "FetchedNativeAdState",
+  { tag: carried<string>() },
+  { adUnitId: carried<string>() },
+) {
   override toString(): string {
     return `FetchedNativeAdState: ${this.adUnitId} at tag [${this.tag}]`;
   }

@@ -12,11 +12,11 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Observable } from "rxjs";
-import type { BaseState } from "../../bloc/base/base_state";
+import type { BaseInitState, BaseState } from "../../bloc/base/base_state";
 
 /** What the builder and the listener read of a state holder. */
 export interface StateSource<S extends BaseState> {
-  readonly state: BaseState;
+  readonly state: S | BaseInitState;
   readonly stream: Observable<S>;
 }
 
@@ -35,7 +35,17 @@ export type StateClass = abstract new (...args: never[]) => BaseState;
  * Which states a builder rebuilds for or a listener hears: the state classes it names, or a test
  * for views that also look inside a state (an error state of one tag).
  */
-export type StateFilter = readonly StateClass[] | ((state: BaseState) => boolean);
+export type StateFilter = readonly StateClass[] | StateTest;
+
+type StateTest = (state: BaseState) => boolean;
+
+/**
+ * The states that a filter naming the classes `C` lets through, of a holder whose states are `S`:
+ * instances of those classes; any of the holder's states for a test or no filter.
+ */
+export type FilteredState<S extends BaseState, C> = C extends readonly StateClass[]
+  ? InstanceType<C[number]>
+  : S;
 
 interface ProvidedBloc {
   readonly type: BlocType<unknown>;
@@ -182,12 +192,13 @@ class ShownState<S extends BaseState> {
 /**
  * The state to build from: the holder's current state at the first build, then each new state
  * that `buildFor` accepts (every state when it is left out). Other states neither rebuild the view
- * nor change what it shows.
+ * nor change what it shows. So it is one of the accepted states or, until the first of them
+ * arrives, whichever state the holder was in.
  */
-export function useBlocBuilder<S extends BaseState>(
-  source: StateSource<S>,
-  buildFor?: StateFilter,
-): BaseState {
+export function useBlocBuilder<
+  S extends BaseState,
+  C extends readonly StateClass[] | undefined = undefined,
+>(source: StateSource<S>, buildFor?: C | StateTest): FilteredState<S, C> | S | BaseInitState {
   const filter = useRef(buildFor);
   useLayoutEffect(() => {
     filter.current = buildFor;
@@ -197,17 +208,23 @@ export function useBlocBuilder<S extends BaseState>(
     [source],
   );
   useLayoutEffect(() => shown.attach(), [shown]);
-  return useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
+  return useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot) as
+    | FilteredState<S, C>
+    | S
+    | BaseInitState;
 }
 
 /**
  * Calls `listener` for every new state that `listenFor` accepts (every state when it is left out),
  * without rebuilding the view. The state that is current when it attaches is not replayed.
  */
-export function useBlocListener<S extends BaseState>(
+export function useBlocListener<
+  S extends BaseState,
+  C extends readonly StateClass[] | undefined = undefined,
+>(
   source: StateSource<S>,
-  listener: (state: S) => void,
-  listenFor?: StateFilter,
+  listener: (state: FilteredState<S, C>) => void,
+  listenFor?: C | StateTest,
 ): void {
   const latest = useRef({ listener, listenFor });
   useLayoutEffect(() => {
@@ -217,24 +234,30 @@ export function useBlocListener<S extends BaseState>(
   useLayoutEffect(() => {
     const subscription = source.stream.subscribe((state) => {
       const { listener, listenFor } = latest.current;
-      if (accepts(state, listenFor)) listener(state);
+      if (accepts(state, listenFor)) listener(state as FilteredState<S, C>);
     });
     return () => subscription.unsubscribe();
   }, [source]);
 }
 
-export function BlocBuilder<S extends BaseState>(props: {
+export function BlocBuilder<
+  S extends BaseState,
+  C extends readonly StateClass[] | undefined = undefined,
+>(props: {
   bloc: StateSource<S>;
-  buildFor?: StateFilter;
-  builder: (state: BaseState) => ReactNode;
+  buildFor?: C | StateTest;
+  builder: (state: FilteredState<S, C> | S | BaseInitState) => ReactNode;
 }): ReactNode {
   return props.builder(useBlocBuilder(props.bloc, props.buildFor));
 }
 
-export function BlocListener<S extends BaseState>(props: {
+export function BlocListener<
+  S extends BaseState,
+  C extends readonly StateClass[] | undefined = undefined,
+>(props: {
   bloc: StateSource<S>;
-  listenFor?: StateFilter;
-  listener: (state: S) => void;
+  listenFor?: C | StateTest;
+  listener: (state: FilteredState<S, C>) => void;
   children?: ReactNode;
 }): ReactNode {
   useBlocListener(props.bloc, props.listener, props.listenFor);

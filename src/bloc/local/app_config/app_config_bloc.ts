@@ -7,59 +7,36 @@ import { errorReporter } from "../../../platform/error_reporter";
 import { BaseBloc, type BaseBlocOptions } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseState } from "../../base/base_state";
+import { carried, compared } from "../../base/declared_fields";
 
-export class ShowAppConfig extends BaseEvent {
-  static override readonly typeName = "ShowAppConfig";
-}
+export class ShowAppConfig extends BaseEvent.define("ShowAppConfig") {}
 
-export class ChangeLanguage extends BaseEvent {
-  static override readonly typeName = "ChangeLanguage";
-
-  constructor(readonly languageCode: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.languageCode];
-  }
-
+export class ChangeLanguage extends BaseEvent.define("ChangeLanguage", {
+  languageCode: compared<string>(),
+}) {
   override toString(): string {
     return `ChangeLanguage: new language code ${this.languageCode}`;
   }
 }
 
-export class ChangeMeasureUnit extends BaseEvent {
-  static override readonly typeName = "ChangeMeasureUnit";
-
-  constructor(
-    readonly weightUnit: WeightUnit,
-    readonly heightUnit: HeightUnit,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.weightUnit, this.heightUnit];
-  }
-
+export class ChangeMeasureUnit extends BaseEvent.define(
+  "ChangeMeasureUnit",
+  { weightUnit: compared<WeightUnit>() },
+  { heightUnit: compared<HeightUnit>() },
+) {
   override toString(): string {
     return `ChangeMeasureUnit: weight unit - ${this.weightUnit}, height unit - ${this.heightUnit}`;
   }
 }
 
 /** The current settings. Never equal to another state, so every one reaches the views. */
-export class ShownAppConfigState extends BaseState {
-  static override readonly typeName = "ShownAppConfigState";
-
-  constructor(
-    readonly languageCode: string | null,
-    readonly syncToGoogleFit: boolean | null,
-    readonly weightUnit: WeightUnit,
-    readonly heightUnit: HeightUnit,
-  ) {
-    super();
-  }
-
+export class ShownAppConfigState extends BaseState.define(
+  "ShownAppConfigState",
+  { languageCode: carried<string | null>() },
+  { syncToGoogleFit: carried<boolean | null>() },
+  { weightUnit: carried<WeightUnit>() },
+  { heightUnit: carried<HeightUnit>() },
+) {
   // Its one equality member is the moment equality is asked for: a new state always differs.
   override get props(): readonly unknown[] {
     return [performance.now()];

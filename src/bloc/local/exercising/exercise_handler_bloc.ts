@@ -7,101 +7,49 @@ import type { TtsService } from "../../../service/tts/tts_service";
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent, BaseEventHasTag } from "../../base/base_event";
 import { BaseState } from "../../base/base_state";
+import { carried, compared } from "../../base/declared_fields";
 import { FitnessCountdownTimer } from "../../utils/fitness_countdown_timer";
 import { type EngineServices, engineServices } from "./engine_services";
 
-export class ShowExerciseInformation extends BaseEvent {
-  static override readonly typeName = "ShowExerciseInformation";
+export class ShowExerciseInformation extends BaseEvent.define("ShowExerciseInformation", {
+  exercise: compared<Exercise>(),
+}) {}
 
-  constructor(readonly exercise: Exercise) {
-    super();
-  }
+export class StartRepExercise extends BaseEvent.define("StartRepExercise") {}
 
-  override get props(): readonly unknown[] {
-    return [this.exercise];
-  }
-}
+export class CountingDownRepExercise extends BaseEvent.define(
+  "CountingDownRepExercise",
+  { remainingReps: compared<number>() },
+  { totalReps: compared<number>() },
+) {}
 
-export class StartRepExercise extends BaseEvent {
-  static override readonly typeName = "StartRepExercise";
-}
+export class PauseExercise extends BaseEventHasTag.define("PauseExercise") {}
 
-export class CountingDownRepExercise extends BaseEvent {
-  static override readonly typeName = "CountingDownRepExercise";
+export class ContinueExercise extends BaseEventHasTag.define("ContinueExercise") {}
 
-  constructor(
-    readonly remainingReps: number,
-    readonly totalReps: number,
-  ) {
-    super();
-  }
+export class CompleteExercise extends BaseEvent.define("CompleteExercise") {}
 
-  override get props(): readonly unknown[] {
-    return [this.remainingReps, this.totalReps];
-  }
-}
+export class SkipCurrentExercise extends BaseEvent.define("SkipCurrentExercise") {}
 
-export class PauseExercise extends BaseEventHasTag {
-  static override readonly typeName = "PauseExercise";
-}
-
-export class ContinueExercise extends BaseEventHasTag {
-  static override readonly typeName = "ContinueExercise";
-}
-
-export class CompleteExercise extends BaseEvent {
-  static override readonly typeName = "CompleteExercise";
-}
-
-export class SkipCurrentExercise extends BaseEvent {
-  static override readonly typeName = "SkipCurrentExercise";
-}
-
-export class ShownExerciseInformationState extends BaseState {
-  static override readonly typeName = "ShownExerciseInformationState";
-
-  constructor(readonly exercise: Exercise | null) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.exercise];
-  }
-}
+export class ShownExerciseInformationState extends BaseState.define(
+  "ShownExerciseInformationState",
+  { exercise: compared<Exercise | null>() },
+) {}
 
 /** Compared by the counts and the type; the name is shown only. */
-export class ExercisingState extends BaseState {
-  static override readonly typeName = "ExercisingState";
+export class ExercisingState extends BaseState.define(
+  "ExercisingState",
+  { exerciseName: carried<string | null>() },
+  { remainingReps: compared<number>() },
+  { totalReps: compared<number>() },
+  { exerciseType: compared<ExerciseType>() },
+) {}
 
-  constructor(
-    readonly exerciseName: string | null,
-    readonly remainingReps: number,
-    readonly totalReps: number,
-    readonly exerciseType: ExerciseType,
-  ) {
-    super();
-  }
+export class PausedExerciseState extends BaseState.define("PausedExerciseState", {
+  exercise: compared<Exercise | null>(),
+}) {}
 
-  override get props(): readonly unknown[] {
-    return [this.remainingReps, this.totalReps, this.exerciseType];
-  }
-}
-
-export class PausedExerciseState extends BaseState {
-  static override readonly typeName = "PausedExerciseState";
-
-  constructor(readonly exercise: Exercise | null) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.exercise];
-  }
-}
-
-export class CompletedExerciseState extends BaseState {
-  static override readonly typeName = "CompletedExerciseState";
-}
+export class CompletedExerciseState extends BaseState.define("CompletedExerciseState") {}
 
 export type ExerciseHandlerState =
   ShownExerciseInformationState | ExercisingState | PausedExerciseState | CompletedExerciseState;

@@ -12,141 +12,80 @@ import { type CalculatedProgressInfo, realText } from "../../../utils/number_uti
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseInitState, BaseState } from "../../base/base_state";
+import { compared } from "../../base/declared_fields";
 import { type EngineServices, engineServices } from "./engine_services";
 
 // ---- events ----
 
-export class StartCourseItem extends BaseEvent {
-  static override readonly typeName = "StartCourseItem";
+export class StartCourseItem extends BaseEvent.define("StartCourseItem", {
+  id: compared<number>(),
+}) {}
 
-  constructor(readonly id: number) {
-    super();
-  }
+export class StartGroupWorkout extends BaseEvent.define("StartGroupWorkout", {
+  id: compared<number>(),
+}) {}
 
-  override get props(): readonly unknown[] {
-    return [this.id];
-  }
-}
+export class StartNextGroupWorkout extends BaseEvent.define("StartNextGroupWorkout") {}
 
-export class StartGroupWorkout extends BaseEvent {
-  static override readonly typeName = "StartGroupWorkout";
+export class FinishCountdown extends BaseEvent.define("FinishCountdown") {}
 
-  constructor(readonly id: number) {
-    super();
-  }
+export class CheckAvailableExercise extends BaseEvent.define("CheckAvailableExercise") {}
 
-  override get props(): readonly unknown[] {
-    return [this.id];
-  }
-}
+export class CompleteCurrentExercise extends BaseEvent.define("CompleteCurrentExercise") {}
 
-export class StartNextGroupWorkout extends BaseEvent {
-  static override readonly typeName = "StartNextGroupWorkout";
-}
+export class ShowPreviewNextExercise extends BaseEvent.define("ShowPreviewNextExercise") {}
 
-export class FinishCountdown extends BaseEvent {
-  static override readonly typeName = "FinishCountdown";
-}
+export class OpenNextExercise extends BaseEvent.define("OpenNextExercise") {}
 
-export class CheckAvailableExercise extends BaseEvent {
-  static override readonly typeName = "CheckAvailableExercise";
-}
+export class SkipToNextExercise extends BaseEvent.define(
+  "SkipToNextExercise",
+  { isForward: compared<boolean>() },
+  {
+    /** repetitions, or seconds of a timed exercise, done so far */
+    doneReps: compared<number>(),
+  },
+) {}
 
-export class CompleteCurrentExercise extends BaseEvent {
-  static override readonly typeName = "CompleteCurrentExercise";
-}
-
-export class ShowPreviewNextExercise extends BaseEvent {
-  static override readonly typeName = "ShowPreviewNextExercise";
-}
-
-export class OpenNextExercise extends BaseEvent {
-  static override readonly typeName = "OpenNextExercise";
-}
-
-export class SkipToNextExercise extends BaseEvent {
-  static override readonly typeName = "SkipToNextExercise";
-
-  /** @param doneReps repetitions, or seconds of a timed exercise, done so far */
-  constructor(
-    readonly isForward: boolean,
-    readonly doneReps: number,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.isForward, this.doneReps];
-  }
-}
-
-export class QuitExercising extends BaseEvent {
-  static override readonly typeName = "QuitExercising";
-}
+export class QuitExercising extends BaseEvent.define("QuitExercising") {}
 
 // ---- states ----
 
-export class EmptyExercisingContentState extends BaseState {
-  static override readonly typeName = "EmptyExercisingContentState";
-}
+export class EmptyExercisingContentState extends BaseState.define("EmptyExercisingContentState") {}
 
-export class ShownPreviewNextExerciseState extends BaseState {
-  static override readonly typeName = "ShownPreviewNextExerciseState";
+export class ShownPreviewNextExerciseState extends BaseState.define(
+  "ShownPreviewNextExerciseState",
+  { groupTitle: compared<string | null>() },
+  { exercise: compared<Exercise>() },
+  { isStarterExercise: compared<boolean>() },
+  {
+    /** 1-based position in the group workout */
+    order: compared<number>(),
+  },
+  { total: compared<number>() },
+) {}
 
-  /** @param order 1-based position in the group workout */
-  constructor(
-    readonly groupTitle: string | null,
-    readonly exercise: Exercise,
-    readonly isStarterExercise: boolean,
-    readonly order: number,
-    readonly total: number,
-  ) {
-    super();
-  }
+export class OpenedNextExerciseState extends BaseState.define(
+  "OpenedNextExerciseState",
+  { groupTitle: compared<string | null>() },
+  { exercise: compared<Exercise | null>() },
+  {
+    /** opened after a rest (the card runs its own 3-2-1 first) */
+    isNext: compared<boolean>(),
+  },
+  { order: compared<number>() },
+  { total: compared<number>() },
+) {}
 
-  override get props(): readonly unknown[] {
-    return [this.groupTitle, this.exercise, this.isStarterExercise, this.order, this.total];
-  }
-}
-
-export class OpenedNextExerciseState extends BaseState {
-  static override readonly typeName = "OpenedNextExerciseState";
-
-  /** @param isNext opened after a rest (the card runs its own 3-2-1 first) */
-  constructor(
-    readonly groupTitle: string | null,
-    readonly exercise: Exercise | null,
-    readonly isNext: boolean,
-    readonly order: number,
-    readonly total: number,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.groupTitle, this.exercise, this.isNext, this.order, this.total];
-  }
-}
-
-export class CheckedAvailableExercise extends BaseState {
-  static override readonly typeName = "CheckedAvailableExercise";
-
-  constructor(
-    readonly hasPrevious: boolean,
-    readonly hasNext: boolean,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.hasPrevious, this.hasNext];
-  }
-}
+export class CheckedAvailableExercise extends BaseState.define(
+  "CheckedAvailableExercise",
+  { hasPrevious: compared<boolean>() },
+  { hasNext: compared<boolean>() },
+) {}
 
 /** An exercise's progress has been stored. */
-export class CalculatedExerciseCompletionState extends BaseState {
-  static override readonly typeName = "CalculatedExerciseCompletionState";
-}
+export class CalculatedExerciseCompletionState extends BaseState.define(
+  "CalculatedExerciseCompletionState",
+) {}
 
 export interface ReportTexts {
   readonly totalExercises: string;

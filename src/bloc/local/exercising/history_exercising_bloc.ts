@@ -8,58 +8,49 @@ import { DoubleExtension } from "../../../utils/number_utils";
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
+import { carried, compared, options } from "../../base/declared_fields";
 
 // ---- events ----
 
-export class FetchHistoryExercising extends BaseEvent {
-  static override readonly typeName = "FetchHistoryExercising";
-  readonly startDate: Date | null;
-  readonly endDate: Date | null;
-  constructor(options: { startDate?: Date | null; endDate?: Date | null } = {}) {
-    super();
-    this.startDate = options.startDate ?? null;
-    this.endDate = options.endDate ?? null;
-  }
+export class FetchHistoryExercising extends BaseEvent.define(
+  "FetchHistoryExercising",
+  options({ startDate: carried<Date | null>(null), endDate: carried<Date | null>(null) }),
+) {
   override toString(): string {
     return `FetchHistoryExercising: [ ${this.startDate} -> ${this.endDate} ]`;
   }
 }
 
-export class ChooseHistoryDate extends BaseEvent {
-  static override readonly typeName = "ChooseHistoryDate";
-  constructor(readonly date: Date | null = null) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.date];
-  }
+export class ChooseHistoryDate extends BaseEvent.define("ChooseHistoryDate", {
+  date: compared<Date | null>(null),
+}) {
   override toString(): string {
     return `ChooseHistoryDate: at date ${this.date}`;
   }
 }
 
-export class DeleteHistoryExercising extends BaseEvent {
-  static override readonly typeName = "DeleteHistoryExercising";
-  constructor(readonly id: string) {
-    super();
-  }
-}
+export class DeleteHistoryExercising extends BaseEvent.define("DeleteHistoryExercising", {
+  id: carried<string>(),
+}) {}
 
 // ---- states ----
 
-export abstract class BasePresentHistoryState extends BaseState {
-  static override readonly typeName: string = "BasePresentHistoryState";
-  constructor(
-    readonly title: string,
+export abstract class BasePresentHistoryState extends BaseState.define(
+  "BasePresentHistoryState",
+  { title: carried<string>() },
+  {
     /** Finished group workouts. */
-    readonly workoutCount: number,
+    workoutCount: carried<number>(),
+  },
+  {
     /** Seconds. */
-    readonly totalDuration: number,
+    totalDuration: carried<number>(),
+  },
+  {
     /** One decimal. */
-    readonly totalCalories: number,
-  ) {
-    super();
-  }
+    totalCalories: carried<number>(),
+  },
+) {
   protected abstract get size(): number;
   override get props(): readonly unknown[] {
     return [this.size, this.title, this.workoutCount, this.totalDuration, this.totalCalories];
@@ -102,9 +93,7 @@ export class ShownHistoryOnPickedDateState extends BasePresentHistoryState {
   }
 }
 
-export class DeletedHistoryState extends BaseState {
-  static override readonly typeName = "DeletedHistoryState";
-}
+export class DeletedHistoryState extends BaseState.define("DeletedHistoryState") {}
 
 // ---- state holder ----
 

@@ -3,50 +3,31 @@ import type { Exercise } from "../../../data/common/exercise";
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseState } from "../../base/base_state";
+import { carried, compared } from "../../base/declared_fields";
 
-export class LoadListExercise extends BaseEvent {
-  static override readonly typeName = "LoadListExercise";
+export class LoadListExercise extends BaseEvent.define(
+  "LoadListExercise",
+  {
+    /** the group workout's stored exercises */
+    exercises: compared<readonly Exercise[] | null>(null),
+  },
+  {
+    /** the position to show first; 0 when absent */
+    index: compared<number | null>(null),
+  },
+) {}
 
-  /**
-   * @param exercises the group workout's stored exercises
-   * @param index the position to show first; 0 when absent
-   */
-  constructor(
-    readonly exercises: readonly Exercise[] | null = null,
-    readonly index: number | null = null,
-  ) {
-    super();
-  }
+export class ChooseNextExercise extends BaseEvent.define("ChooseNextExercise") {}
 
-  override get props(): readonly unknown[] {
-    return [this.exercises, this.index];
-  }
-}
-
-export class ChooseNextExercise extends BaseEvent {
-  static override readonly typeName = "ChooseNextExercise";
-}
-
-export class ChoosePreviousExercise extends BaseEvent {
-  static override readonly typeName = "ChoosePreviousExercise";
-}
+export class ChoosePreviousExercise extends BaseEvent.define("ChoosePreviousExercise") {}
 
 /** Compared by order and total: a step that does not move is not delivered again. */
-export class ChosenExerciseState extends BaseState {
-  static override readonly typeName = "ChosenExerciseState";
-
-  constructor(
-    readonly exercise: Exercise,
-    readonly order: number,
-    readonly total: number,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.order, this.total];
-  }
-}
+export class ChosenExerciseState extends BaseState.define(
+  "ChosenExerciseState",
+  { exercise: carried<Exercise>() },
+  { order: compared<number>() },
+  { total: compared<number>() },
+) {}
 
 export class SummaryExerciseBloc extends BaseBloc<BaseEvent, ChosenExerciseState> {
   static readonly typeName = "SummaryExerciseBloc";

@@ -6,89 +6,68 @@ import { NotificationService } from "../../../service/notification/notification_
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseState } from "../../base/base_state";
+import { carried, compared, options } from "../../base/declared_fields";
 
 // ---- events ----
 
-export class ShowTrainingReminder extends BaseEvent {
-  static override readonly typeName = "ShowTrainingReminder";
-}
+export class ShowTrainingReminder extends BaseEvent.define("ShowTrainingReminder") {}
 
-export class ChooseHour extends BaseEvent {
-  static override readonly typeName = "ChooseHour";
-  constructor(
-    readonly hour?: number | null,
-    readonly minute?: number | null,
-  ) {
-    super();
-  }
+export class ChooseHour extends BaseEvent.define(
+  "ChooseHour",
+  { hour: carried<number | null | undefined>(undefined) },
+  { minute: carried<number | null | undefined>(undefined) },
+) {
   override toString(): string {
     return `ChooseHour: ${this.hour}:${this.minute}`;
   }
 }
 
-export class ChooseSchedule extends BaseEvent {
-  static override readonly typeName = "ChooseSchedule";
-  constructor(readonly days?: number[] | null) {
-    super();
-  }
+export class ChooseSchedule extends BaseEvent.define("ChooseSchedule", {
+  days: carried<number[] | null | undefined>(undefined),
+}) {
   override toString(): string {
     return `ChooseSchedule: ${this.days?.length}`;
   }
 }
 
-export class FetchListReminder extends BaseEvent {
-  static override readonly typeName = "FetchListReminder";
-}
+export class FetchListReminder extends BaseEvent.define("FetchListReminder") {}
 
-export class AddReminder extends BaseEvent {
-  static override readonly typeName = "AddReminder";
-  readonly hour: number | null;
-  readonly minute: number | null;
-  readonly days: number[] | null;
-  constructor(
-    options: { hour?: number | null; minute?: number | null; days?: number[] | null } = {},
-  ) {
-    super();
-    this.hour = options.hour ?? null;
-    this.minute = options.minute ?? null;
-    this.days = options.days ?? null;
-  }
+export class AddReminder extends BaseEvent.define(
+  "AddReminder",
+  options({
+    hour: carried<number | null>(null),
+    minute: carried<number | null>(null),
+    days: carried<number[] | null>(null),
+  }),
+) {
   override toString(): string {
     return `AddReminder: { ${this.hour}:${this.minute} at ${this.days?.length} }`;
   }
 }
 
-export class ToggleReminder extends BaseEvent {
-  static override readonly typeName = "ToggleReminder";
-  constructor(
-    readonly reminder: FitnessReminder,
-    readonly isOn?: boolean | null,
-  ) {
-    super();
-  }
+export class ToggleReminder extends BaseEvent.define(
+  "ToggleReminder",
+  { reminder: carried<FitnessReminder>() },
+  { isOn: carried<boolean | null | undefined>(undefined) },
+) {
   override toString(): string {
     return `ToggleReminder: { ${this.reminder.formattedHour} with ${this.isOn} }`;
   }
 }
 
-export class AdjustScheduleReminder extends BaseEvent {
-  static override readonly typeName = "AdjustScheduleReminder";
-  constructor(
-    readonly reminder: FitnessReminder,
-    readonly days?: number[] | null,
-  ) {
-    super();
-  }
+export class AdjustScheduleReminder extends BaseEvent.define(
+  "AdjustScheduleReminder",
+  { reminder: carried<FitnessReminder>() },
+  { days: carried<number[] | null | undefined>(undefined) },
+) {
   override toString(): string {
     return `AdjustReminder: { formattedHour: ${this.reminder.formattedHour} with schedule size ${this.days?.length} }`;
   }
 }
 
-export class RemoveReminder extends BaseEvent {
-  static override readonly typeName = "RemoveReminder";
-  constructor(readonly reminder: FitnessReminder) {
-    super();
-  }
+export class RemoveReminder extends BaseEvent.define("RemoveReminder", {
+  reminder: carried<FitnessReminder>(),
+}) {
   override toString(): string {
     return `RemoveReminder: { reminder: ${this.reminder.formattedHour} }`;
   }
@@ -96,20 +75,14 @@ export class RemoveReminder extends BaseEvent {
 
 // ---- states ----
 
-export class EmptyReminderState extends BaseState {
-  static override readonly typeName = "EmptyReminderState";
-}
+export class EmptyReminderState extends BaseState.define("EmptyReminderState") {}
 
 /** Stands between two list states built from the same (changed) records, so the second passes. */
-export class DumpState extends BaseState {
-  static override readonly typeName = "DumpState";
-}
+export class DumpState extends BaseState.define("DumpState") {}
 
-export class ShownListReminderState extends BaseState {
-  static override readonly typeName = "ShownListReminderState";
-  constructor(readonly reminders: readonly FitnessReminder[]) {
-    super();
-  }
+export class ShownListReminderState extends BaseState.define("ShownListReminderState", {
+  reminders: carried<readonly FitnessReminder[]>(),
+}) {
   // Records compare by identity, element by element.
   override get props(): readonly unknown[] {
     return this.reminders;
@@ -126,37 +99,27 @@ export class ShownListReminderState extends BaseState {
   }
 }
 
-export class ShownTrainingReminderState extends BaseState {
-  static override readonly typeName = "ShownTrainingReminderState";
-  constructor(readonly reminder: FitnessReminder | null) {
-    super();
-  }
+export class ShownTrainingReminderState extends BaseState.define("ShownTrainingReminderState", {
+  reminder: carried<FitnessReminder | null>(),
+}) {
   override toString(): string {
     return `ShownTrainingReminderState: ${this.reminder}`;
   }
 }
 
-export class ChosenHourState extends BaseState {
-  static override readonly typeName = "ChosenHourState";
-  constructor(
-    readonly hour: number,
-    readonly minute: number,
-  ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.hour, this.minute];
-  }
+export class ChosenHourState extends BaseState.define(
+  "ChosenHourState",
+  { hour: compared<number>() },
+  { minute: compared<number>() },
+) {
   override toString(): string {
     return `ChosenHourState: ${this.hour}:${this.minute}`;
   }
 }
 
-export class ChosenScheduleState extends BaseState {
-  static override readonly typeName = "ChosenScheduleState";
-  constructor(readonly days: number[]) {
-    super();
-  }
+export class ChosenScheduleState extends BaseState.define("ChosenScheduleState", {
+  days: carried<number[]>(),
+}) {
   override toString(): string {
     return `ChosenScheduleState: ${this.days.length}`;
   }

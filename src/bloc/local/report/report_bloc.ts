@@ -17,139 +17,89 @@ import { DoubleExtension } from "../../../utils/number_utils";
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
+import { carried, compared, options } from "../../base/declared_fields";
 
 // ---- events ----
 
-export class ShowReport extends BaseEvent {
-  static override readonly typeName = "ShowReport";
-  constructor(readonly needRefreshData = false) {
-    super();
-  }
-}
+export class ShowReport extends BaseEvent.define("ShowReport", {
+  needRefreshData: carried<boolean>(false),
+}) {}
 
-export class ShowOnlyBodyProfile extends BaseEvent {
-  static override readonly typeName = "ShowOnlyBodyProfile";
-  constructor(readonly needRefreshData = false) {
-    super();
-  }
-}
+export class ShowOnlyBodyProfile extends BaseEvent.define("ShowOnlyBodyProfile", {
+  needRefreshData: carried<boolean>(false),
+}) {}
 
 /** Values in the display units; one field per event from the body-profile step. */
-export class UpdateBodyProfile extends BaseEvent {
-  static override readonly typeName = "UpdateBodyProfile";
-  readonly currentHeight: number | null;
-  readonly currentWeight: number | null;
-  readonly targetWeight: number | null;
-  constructor(
-    options: {
-      currentHeight?: number | null;
-      currentWeight?: number | null;
-      targetWeight?: number | null;
-    } = {},
-  ) {
-    super();
-    this.currentHeight = options.currentHeight ?? null;
-    this.currentWeight = options.currentWeight ?? null;
-    this.targetWeight = options.targetWeight ?? null;
-  }
-}
+export class UpdateBodyProfile extends BaseEvent.define(
+  "UpdateBodyProfile",
+  options({
+    currentHeight: carried<number | null>(null),
+    currentWeight: carried<number | null>(null),
+    targetWeight: carried<number | null>(null),
+  }),
+) {}
 
-export class AddWeight extends BaseEvent {
-  static override readonly typeName = "AddWeight";
-  readonly onDate: Date | null;
-  readonly weight: number | null;
-  readonly unit: WeightUnit | null;
-  constructor(options: { onDate?: Date | null; weight?: number | null; unit?: WeightUnit | null }) {
-    super();
-    this.onDate = options.onDate ?? null;
-    this.weight = options.weight ?? null;
-    this.unit = options.unit ?? null;
-  }
-  override get props(): readonly unknown[] {
-    return [this.weight, this.unit];
-  }
-}
+export class AddWeight extends BaseEvent.define(
+  "AddWeight",
+  options({
+    onDate: carried<Date | null>(null),
+    weight: compared<number | null>(null),
+    unit: compared<WeightUnit | null>(null),
+  }),
+) {}
 
-export class UpdateHeight extends BaseEvent {
-  static override readonly typeName = "UpdateHeight";
-  readonly height: number | null;
-  readonly unit: HeightUnit | null;
-  constructor(options: { height?: number | null; unit?: HeightUnit | null }) {
-    super();
-    this.height = options.height ?? null;
-    this.unit = options.unit ?? null;
-  }
-}
+export class UpdateHeight extends BaseEvent.define(
+  "UpdateHeight",
+  options({ height: carried<number | null>(null), unit: carried<HeightUnit | null>(null) }),
+) {}
 
-export class ChangeMonthOnChart extends BaseEvent {
-  static override readonly typeName = "ChangeMonthOnChart";
-}
+export class ChangeMonthOnChart extends BaseEvent.define("ChangeMonthOnChart") {}
 
 // ---- states ----
 
-export class CalculatedSummaryReportState extends BaseState {
-  static override readonly typeName = "CalculatedSummaryReportState";
-  constructor(
-    readonly totalWorkout: number,
+export class CalculatedSummaryReportState extends BaseState.define(
+  "CalculatedSummaryReportState",
+  { totalWorkout: compared<number>() },
+  {
     /** One decimal. */
-    readonly totalCalories: number,
+    totalCalories: compared<number>(),
+  },
+  {
     /** Whole minutes. */
-    readonly totalDuration: number,
-  ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.totalWorkout, this.totalCalories, this.totalDuration];
-  }
-}
+    totalDuration: compared<number>(),
+  },
+) {}
 
-export class CalculatedBmiState extends BaseState {
-  static override readonly typeName = "CalculatedBmiState";
-  constructor(
-    readonly bmi: number,
-    readonly keyBmiStatus: string,
-  ) {
-    super();
-  }
-}
+export class CalculatedBmiState extends BaseState.define(
+  "CalculatedBmiState",
+  { bmi: carried<number>() },
+  { keyBmiStatus: carried<string>() },
+) {}
 
 /** The body profile in the display units, not rounded. */
-export class ShownBodyProfileState extends BaseState {
-  static override readonly typeName = "ShownBodyProfileState";
-  constructor(
-    readonly currentHeight: number,
-    readonly currentWeight: number,
-    readonly targetWeight: number,
-    readonly heightUnit: HeightUnit,
-  ) {
-    super();
-  }
-}
+export class ShownBodyProfileState extends BaseState.define(
+  "ShownBodyProfileState",
+  { currentHeight: carried<number>() },
+  { currentWeight: carried<number>() },
+  { targetWeight: carried<number>() },
+  { heightUnit: carried<HeightUnit>() },
+) {}
 
-export class CalculatedWeightChartState extends BaseState {
-  static override readonly typeName = "CalculatedWeightChartState";
-  constructor(
+export class CalculatedWeightChartState extends BaseState.define(
+  "CalculatedWeightChartState",
+  {
     /** "60.0 kg" */
-    readonly currentWeight: string,
-    readonly heaviestWeight: string,
-    readonly lightestWeight: string,
-    readonly weightUnit: WeightUnit,
+    currentWeight: compared<string>(),
+  },
+  { heaviestWeight: compared<string>() },
+  { lightestWeight: compared<string>() },
+  { weightUnit: compared<WeightUnit>() },
+  {
     /** This month's records, each with `weightInUnit` set. */
-    readonly trackingWeights: TrackingWeight[],
-    readonly chartDate: Date,
-  ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [
-      this.currentWeight,
-      this.heaviestWeight,
-      this.lightestWeight,
-      this.weightUnit,
-      this.chartDate,
-    ];
-  }
-}
+    trackingWeights: carried<TrackingWeight[]>(),
+  },
+  { chartDate: compared<Date>() },
+) {}
 
 /**
  * The standard bands of a BMI rounded to one decimal (the shown value decides the band).

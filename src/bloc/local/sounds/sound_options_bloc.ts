@@ -11,81 +11,44 @@ import { type TtsService, TtsServiceImpl } from "../../../service/tts/tts_servic
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
+import { carried, compared } from "../../base/declared_fields";
 
-export class ShowSoundSettings extends BaseEvent {
-  static override readonly typeName: string = "ShowSoundSettings";
-}
+export class ShowSoundSettings extends BaseEvent.define("ShowSoundSettings") {}
 
 /** A switch: `name` is the concrete event's class name ("ToggleMusic"). */
-export abstract class ToggleSound extends BaseEvent {
-  static override readonly typeName: string = "ToggleSound";
-
-  constructor(
-    readonly name: string,
-    readonly isEnable: boolean | null = null,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.name, this.isEnable];
-  }
-
+export abstract class ToggleSound extends BaseEvent.define(
+  "ToggleSound",
+  { name: compared<string>() },
+  { isEnable: compared<boolean | null>(null) },
+) {
   override toString(): string {
     return `${this.name}: isEnable ${this.isEnable}`;
   }
 }
 
-export class ToggleMusic extends ToggleSound {
-  static override readonly typeName: string = "ToggleMusic";
-}
-export class ToggleVoiceGuide extends ToggleSound {
-  static override readonly typeName: string = "ToggleVoiceGuide";
-}
-export class ToggleCoachTip extends ToggleSound {
-  static override readonly typeName: string = "ToggleCoachTip";
-}
-export class ToggleCountingMode extends ToggleSound {
-  static override readonly typeName: string = "ToggleCountingMode";
-}
+export class ToggleMusic extends ToggleSound.define("ToggleMusic") {}
+export class ToggleVoiceGuide extends ToggleSound.define("ToggleVoiceGuide") {}
+export class ToggleCoachTip extends ToggleSound.define("ToggleCoachTip") {}
+export class ToggleCountingMode extends ToggleSound.define("ToggleCountingMode") {}
 
 /** A volume slider, 0..1: `name` is the concrete event's class name. */
-export abstract class AdjustVolumeSound extends BaseEvent {
-  static override readonly typeName: string = "AdjustVolumeSound";
-
-  constructor(
-    readonly name: string,
-    readonly currentVolume: number | null = null,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.name, this.currentVolume];
-  }
-
+export abstract class AdjustVolumeSound extends BaseEvent.define(
+  "AdjustVolumeSound",
+  { name: compared<string>() },
+  { currentVolume: compared<number | null>(null) },
+) {
   override toString(): string {
     return `${this.name}: currentVolume ${this.currentVolume}`;
   }
 }
 
-export class AdjustVolumeMusic extends AdjustVolumeSound {
-  static override readonly typeName: string = "AdjustVolumeMusic";
-}
-export class AdjustVolumeVoiceGuide extends AdjustVolumeSound {
-  static override readonly typeName: string = "AdjustVolumeVoiceGuide";
-}
-export class AdjustVolumeCoachTip extends AdjustVolumeSound {
-  static override readonly typeName: string = "AdjustVolumeCoachTip";
-}
+export class AdjustVolumeMusic extends AdjustVolumeSound.define("AdjustVolumeMusic") {}
+export class AdjustVolumeVoiceGuide extends AdjustVolumeSound.define("AdjustVolumeVoiceGuide") {}
+export class AdjustVolumeCoachTip extends AdjustVolumeSound.define("AdjustVolumeCoachTip") {}
 
-export class ShownSoundOptionState extends BaseState {
-  static override readonly typeName: string = "ShownSoundOptionState";
-
-  constructor(readonly soundSettings: SoundSettings | null) {
-    super();
-  }
-
+export class ShownSoundOptionState extends BaseState.define("ShownSoundOptionState", {
+  soundSettings: carried<SoundSettings | null>(),
+}) {
   // The record is shared and changed in place, so its text is taken when compared.
   override get props(): readonly unknown[] {
     return [String(this.soundSettings)];

@@ -8,70 +8,50 @@ import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/v
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { BaseEvent } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
+import { carried } from "../../base/declared_fields";
 
-export class NormalLoginEvent extends BaseEvent {
-  static override readonly typeName: string = "NormalLoginEvent";
-
-  constructor(
-    readonly email: string,
-    readonly password: string,
-  ) {
-    super();
-  }
-
+export class NormalLoginEvent extends BaseEvent.define(
+  "NormalLoginEvent",
+  { email: carried<string>() },
+  { password: carried<string>() },
+) {
   // The password never goes into a text form.
   override toString(): string {
     return `NormalLoginEvent: { email: ${this.email} }`;
   }
 }
 
-export class UpdateSessionType extends BaseEvent {
-  static override readonly typeName: string = "UpdateSessionType";
-
-  constructor(readonly sessionType: SessionType) {
-    super();
-  }
-
+export class UpdateSessionType extends BaseEvent.define("UpdateSessionType", {
+  sessionType: carried<SessionType>(),
+}) {
   override toString(): string {
     return `UpdateSessionType: ${this.sessionType}`;
   }
 }
 
 /** Asks what is stored of an earlier session: the stage of first use and stored content. */
-export class ReadStoredSession extends BaseEvent {
-  static override readonly typeName: string = "ReadStoredSession";
-}
+export class ReadStoredSession extends BaseEvent.define("ReadStoredSession") {}
 
 /**
  * What a start without the server can go on: the stored stage, and whether the picked zone's
  * course is stored, so the home page has something to show.
  */
-export class StoredSessionState extends BaseState {
-  static override readonly typeName: string = "StoredSessionState";
-
-  constructor(
-    readonly sessionType: SessionType,
-    readonly hasStoredContent: boolean,
-  ) {
-    super();
-  }
-
+export class StoredSessionState extends BaseState.define(
+  "StoredSessionState",
+  { sessionType: carried<SessionType>() },
+  { hasStoredContent: carried<boolean>() },
+) {
   // Every answer is delivered, even one equal to the last.
   override equals(other: unknown): boolean {
     return other === this;
   }
 }
 
-export class LoggedIn extends BaseState {
-  static override readonly typeName: string = "LoggedIn";
-
-  constructor(
-    readonly response: AuthenticationInfo,
-    readonly sessionType: SessionType,
-  ) {
-    super();
-  }
-
+export class LoggedIn extends BaseState.define(
+  "LoggedIn",
+  { response: carried<AuthenticationInfo>() },
+  { sessionType: carried<SessionType>() },
+) {
   // The token is a secret: the text form names the session without it.
   override toString(): string {
     const r = this.response;

@@ -9,33 +9,31 @@ import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/v
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { type BaseEvent, BaseFetchWithSync } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
+import { carried } from "../../base/declared_fields";
 
 /** A course is gone through in this many stages. */
 export const stageCount = 5;
 
-export class FetchDetailCourseByPickedZone extends BaseFetchWithSync {
-  static override readonly typeName: string = "FetchDetailCourseByPickedZone";
-
+export class FetchDetailCourseByPickedZone extends BaseFetchWithSync.define(
+  "FetchDetailCourseByPickedZone",
+) {
   override get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class FetchedCourseState extends BaseState {
-  static override readonly typeName: string = "FetchedCourseState";
-
-  /**
-   * @param firstExercisingCourseItem the current plan day; absent for a course without days
-   * @param weekProgress the stage of the current day, such as "2/5"
-   */
-  constructor(
-    readonly course: Course,
-    readonly firstExercisingCourseItem: CourseItem | null,
-    readonly weekProgress: string,
-  ) {
-    super();
-  }
-}
+export class FetchedCourseState extends BaseState.define(
+  "FetchedCourseState",
+  { course: carried<Course>() },
+  {
+    /** the current plan day; absent for a course without days */
+    firstExercisingCourseItem: carried<CourseItem | null>(),
+  },
+  {
+    /** the stage of the current day, such as "2/5" */
+    weekProgress: carried<string>(),
+  },
+) {}
 
 /**
  * The stage (1 to 5) of the day at `position` among `count` days. Each stage has count / 5 days

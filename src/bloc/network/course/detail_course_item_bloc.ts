@@ -11,6 +11,7 @@ import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/v
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { BaseEvent, BaseFetchWithSync } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
+import { carried, compared } from "../../base/declared_fields";
 
 export class FetchDetailCourseItem extends BaseFetchWithSync {
   static override readonly typeName: string = "FetchDetailCourseItem";
@@ -28,45 +29,29 @@ export class FetchDetailCourseItem extends BaseFetchWithSync {
   }
 }
 
-export class ChooseGroupWorkout extends BaseEvent {
-  static override readonly typeName: string = "ChooseGroupWorkout";
+export class ChooseGroupWorkout extends BaseEvent.define(
+  "ChooseGroupWorkout",
+  { groupWorkout: carried<GroupWorkout>() },
+  {
+    /** the number of group workouts of the course item */
+    count: carried<number>(),
+  },
+  {
+    /** the zero-based position of `groupWorkout` in it */
+    index: carried<number>(),
+  },
+) {}
 
-  /**
-   * @param count the number of group workouts of the course item
-   * @param index the zero-based position of `groupWorkout` in it
-   */
-  constructor(
-    readonly groupWorkout: GroupWorkout,
-    readonly count: number,
-    readonly index: number,
-  ) {
-    super();
-  }
-}
+export class FetchedCourseItemState extends BaseState.define("FetchedCourseItemState", {
+  courseItem: carried<CourseItem>(),
+}) {}
 
-export class FetchedCourseItemState extends BaseState {
-  static override readonly typeName: string = "FetchedCourseItemState";
-
-  constructor(readonly courseItem: CourseItem) {
-    super();
-  }
-}
-
-export class ChosenGroupWorkoutState extends BaseState {
-  static override readonly typeName: string = "ChosenGroupWorkoutState";
-
-  constructor(
-    readonly groupWorkout: GroupWorkout,
-    readonly count: number,
-    readonly index: number,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.groupWorkout, this.count, this.index];
-  }
-}
+export class ChosenGroupWorkoutState extends BaseState.define(
+  "ChosenGroupWorkoutState",
+  { groupWorkout: compared<GroupWorkout>() },
+  { count: compared<number>() },
+  { index: compared<number>() },
+) {}
 
 /** Whether the stored item can be shown as it is: it has days' workouts and all their exercises. */
 export function isCompleteCourseItem(item: CourseItem | null): item is CourseItem {

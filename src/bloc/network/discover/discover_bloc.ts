@@ -15,6 +15,7 @@ import {
   BaseOccurErrorState,
   BaseState,
 } from "../../base/base_state";
+import { carried } from "../../base/declared_fields";
 
 const perPage = 10;
 /** Shorter keywords are not searched. */
@@ -22,9 +23,7 @@ export const minKeywordLength = 2;
 /** The history keeps at most this many workouts. */
 export const historyLimit = 5;
 
-export class FetchListDiscover extends BasePagingFetchEvent {
-  static override readonly typeName: string = "FetchListDiscover";
-}
+export class FetchListDiscover extends BasePagingFetchEvent.define("FetchListDiscover") {}
 
 export class SearchDiscover extends BasePagingFetchEvent {
   static override readonly typeName: string = "SearchDiscover";
@@ -51,64 +50,47 @@ export class SearchDiscover extends BasePagingFetchEvent {
   }
 }
 
-export class ResetSearchDiscover extends BaseEvent {
-  static override readonly typeName: string = "ResetSearchDiscover";
-}
+export class ResetSearchDiscover extends BaseEvent.define("ResetSearchDiscover") {}
 
-export class FetchHistorySearchDiscover extends BaseEvent {
-  static override readonly typeName: string = "FetchHistorySearchDiscover";
-}
+export class FetchHistorySearchDiscover extends BaseEvent.define("FetchHistorySearchDiscover") {}
 
-export class AddHistorySearchDiscover extends BaseEvent {
-  static override readonly typeName: string = "AddHistorySearchDiscover";
-
-  constructor(readonly record: GroupWorkout | null = null) {
-    super();
-  }
-
+export class AddHistorySearchDiscover extends BaseEvent.define("AddHistorySearchDiscover", {
+  record: carried<GroupWorkout | null>(null),
+}) {
   override toString(): string {
     return `AddHistorySearchDiscover: { record: ${this.record?.name} }`;
   }
 }
 
-export class FetchListDiscoverInProgress extends BaseInProgressState {
-  static override readonly typeName: string = "FetchListDiscoverInProgress";
-}
+export class FetchListDiscoverInProgress extends BaseInProgressState.define(
+  "FetchListDiscoverInProgress",
+) {}
 
-export class NotEmptyListDiscoverState extends BaseState {
-  static override readonly typeName: string = "NotEmptyListDiscoverState";
-
-  constructor(readonly result: Course[]) {
-    super();
-  }
-
+export class NotEmptyListDiscoverState extends BaseState.define("NotEmptyListDiscoverState", {
+  result: carried<Course[]>(),
+}) {
   override toString(): string {
     return `NotEmptyListDiscoverState: { result: ${this.result.length} }`;
   }
 }
 
-export class EmptyListDiscoverState extends BaseState {
-  static override readonly typeName: string = "EmptyListDiscoverState";
-}
+export class EmptyListDiscoverState extends BaseState.define("EmptyListDiscoverState") {}
 
-export class SearchDiscoverInProgress extends BaseInProgressState {
-  static override readonly typeName: string = "SearchDiscoverInProgress";
-}
+export class SearchDiscoverInProgress extends BaseInProgressState.define(
+  "SearchDiscoverInProgress",
+) {}
 
-export class NotEmptySearchDiscoverState extends BaseState {
-  static override readonly typeName: string = "NotEmptySearchDiscoverState";
-
-  /**
-   * @param isLoadMore the page continues the one shown before
-   * @param result one page of results
-   */
-  constructor(
-    readonly isLoadMore: boolean,
-    readonly result: GroupWorkout[],
-  ) {
-    super();
-  }
-
+export class NotEmptySearchDiscoverState extends BaseState.define(
+  "NotEmptySearchDiscoverState",
+  {
+    /** the page continues the one shown before */
+    isLoadMore: carried<boolean>(),
+  },
+  {
+    /** one page of results */
+    result: carried<GroupWorkout[]>(),
+  },
+) {
   override get props(): readonly unknown[] {
     return [this.result.at(-1)?.id ?? null];
   }
@@ -118,13 +100,9 @@ export class NotEmptySearchDiscoverState extends BaseState {
   }
 }
 
-export class EmptySearchDiscoverState extends BaseState {
-  static override readonly typeName: string = "EmptySearchDiscoverState";
-}
+export class EmptySearchDiscoverState extends BaseState.define("EmptySearchDiscoverState") {}
 
-export class NotInSearchDiscoverState extends BaseState {
-  static override readonly typeName: string = "NotInSearchDiscoverState";
-}
+export class NotInSearchDiscoverState extends BaseState.define("NotInSearchDiscoverState") {}
 
 /** A new search (or its retry) failed; the search page offers a retry of `keyword`. */
 export class SearchOccurErrorState extends BaseOccurErrorState {
@@ -139,13 +117,10 @@ export class SearchOccurErrorState extends BaseOccurErrorState {
   }
 }
 
-export class FetchedHistorySearchDiscoverState extends BaseState {
-  static override readonly typeName: string = "FetchedHistorySearchDiscoverState";
-
-  constructor(readonly historyRecords: GroupWorkout[]) {
-    super();
-  }
-
+export class FetchedHistorySearchDiscoverState extends BaseState.define(
+  "FetchedHistorySearchDiscoverState",
+  { historyRecords: carried<GroupWorkout[]>() },
+) {
   override toString(): string {
     return `FetchedHistorySearchDiscoverState: { history records: ${this.historyRecords.length} }`;
   }

@@ -9,6 +9,7 @@ import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/v
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { type BaseEvent, BaseFetchWithSync } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
+import { carried } from "../../base/declared_fields";
 
 export class FetchDetailGroupWorkout extends BaseFetchWithSync {
   static override readonly typeName: string = "FetchDetailGroupWorkout";
@@ -25,13 +26,9 @@ export class FetchDetailGroupWorkout extends BaseFetchWithSync {
   }
 }
 
-export class FetchedGroupWorkoutState extends BaseState {
-  static override readonly typeName: string = "FetchedGroupWorkoutState";
-
-  constructor(readonly groupWorkout: GroupWorkout) {
-    super();
-  }
-}
+export class FetchedGroupWorkoutState extends BaseState.define("FetchedGroupWorkoutState", {
+  groupWorkout: carried<GroupWorkout>(),
+}) {}
 
 export class DetailGroupWorkoutBloc extends BaseBlocApi {
   static readonly typeName = "DetailGroupWorkoutBloc";

@@ -8,13 +8,12 @@ import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/v
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { BaseEvent, BasePagingFetchEvent } from "../../base/base_event";
 import { BaseInProgressState, type BaseOccurErrorState, BaseState } from "../../base/base_state";
+import { carried } from "../../base/declared_fields";
 
 const zonePage = 0;
 const zonesPerPage = 10;
 
-export class FetchListZone extends BasePagingFetchEvent {
-  static override readonly typeName: string = "FetchListZone";
-
+export class FetchListZone extends BasePagingFetchEvent.define("FetchListZone") {
   override get props(): readonly unknown[] {
     return [this.needSync];
   }
@@ -24,58 +23,36 @@ export class FetchListZone extends BasePagingFetchEvent {
   }
 }
 
-export class PickZone extends BaseEvent {
-  static override readonly typeName: string = "PickZone";
-
-  constructor(readonly zone: Zone) {
-    super();
-  }
-
+export class PickZone extends BaseEvent.define("PickZone", { zone: carried<Zone>() }) {
   override toString(): string {
     return `PickZone: zone name ${this.zone.name}`;
   }
 }
 
-export class FetchPickedZone extends BaseEvent {
-  static override readonly typeName: string = "FetchPickedZone";
-}
+export class FetchPickedZone extends BaseEvent.define("FetchPickedZone") {}
 
-export class ResetProgress extends BaseEvent {
-  static override readonly typeName: string = "ResetProgress";
-}
+export class ResetProgress extends BaseEvent.define("ResetProgress") {}
 
-export class NotEmptyListZoneState extends BaseState {
-  static override readonly typeName: string = "NotEmptyListZoneState";
-
-  constructor(readonly listZone: Zone[]) {
-    super();
-  }
-
+export class NotEmptyListZoneState extends BaseState.define("NotEmptyListZoneState", {
+  listZone: carried<Zone[]>(),
+}) {
   override toString(): string {
     return `NotEmptyListZoneState: { list zone: ${this.listZone.length} }`;
   }
 }
 
-export class EmptyListZoneState extends BaseState {
-  static override readonly typeName: string = "EmptyListZoneState";
-}
+export class EmptyListZoneState extends BaseState.define("EmptyListZoneState") {}
 
-export class FetchedPickedZoneState extends BaseState {
-  static override readonly typeName: string = "FetchedPickedZoneState";
-
-  /** @param zone absent when no zone is picked or the picked one is not stored */
-  constructor(readonly zone: Zone | null) {
-    super();
-  }
-
+export class FetchedPickedZoneState extends BaseState.define("FetchedPickedZoneState", {
+  /** absent when no zone is picked or the picked one is not stored */
+  zone: carried<Zone | null>(),
+}) {
   override toString(): string {
     return `FetchedPickedZoneState: { ${this.zone?.name} }`;
   }
 }
 
-export class PickedZoneState extends BaseState {
-  static override readonly typeName: string = "PickedZoneState";
-}
+export class PickedZoneState extends BaseState.define("PickedZoneState") {}
 
 export class ZoneBloc extends BaseBlocApi {
   static readonly typeName = "ZoneBloc";

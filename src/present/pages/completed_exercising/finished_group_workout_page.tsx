@@ -60,7 +60,7 @@ export function FinishedGroupWorkoutPage(): ReactNode {
     (adState) => {
       if (adState instanceof LoadedInterstitialAdState) {
         showClosingAd(adState.ad);
-      } else if (adState instanceof ClosedInterstitialAdState) leaveToHome(navigator);
+      } else leaveToHome(navigator);
     },
     [LoadedInterstitialAdState, ClosedInterstitialAdState],
   );

@@ -15,15 +15,14 @@ import { IssuingDataWidget } from "../../widgets/issuing_data_widget";
 import styles from "./detail_page.module.css";
 import { ScheduleBody } from "./schedule_body";
 
-const isError = (state: unknown) => state instanceof BaseOccurErrorState;
+const isError = [BaseOccurErrorState];
 
 /** Shows the error dialog for every failed fetch; its "retry" runs `onRetry`. */
 export function useFetchErrorDialog(bloc: StateSource<BaseState>, onRetry: () => void): void {
   const dialogs = useErrorDialog();
   useBlocListener(
     bloc,
-    (state) => {
-      const error = state as BaseOccurErrorState;
+    (error) => {
       dialogs.showErrorLocalizedDialog({
         errorMessage: error.message,
         isKeyCaused: error.isKeyCause,

@@ -148,7 +148,6 @@ function DetailExerciseBody(
   useBlocListener(
     sound,
     (state) => {
-      if (!(state instanceof ShownSoundOptionState)) return;
       if (state.soundSettings?.enableMusic !== true) {
         music?.add(new ForceToggleControlMusic(false, false, false));
       }

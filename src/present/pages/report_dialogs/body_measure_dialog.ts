@@ -38,7 +38,6 @@ export function useBodyMeasure(options: {
   useBlocListener(
     report,
     (state) => {
-      if (!(state instanceof ShownBodyProfileState)) return;
       if (options.once && prefilledNow.current) return;
       prefilledNow.current = true;
       setPrefilled(true);

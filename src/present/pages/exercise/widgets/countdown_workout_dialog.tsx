@@ -5,14 +5,12 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import {
   ContinueCountdown,
   CountdownBloc,
-  EndedCountdownState,
   FitnessCountingState,
   PauseCountdown,
   StartCountdown,
 } from "../../../../bloc/local/countdown_bloc";
 import {
   AnimationCountdownBloc,
-  ContinuedAnimationState,
   PausedAnimationState,
   StartCountdownAnimation,
   StartedCountdownAnimationState,
@@ -251,7 +249,7 @@ function CounterBody(props: CounterAnimationWidgetProps): ReactNode {
     } else if (state instanceof PausedAnimationState) {
       countdown.add(new PauseCountdown(pauseTagOfAnimation));
       digit.reset();
-    } else if (state instanceof ContinuedAnimationState) {
+    } else {
       countdown.add(new ContinueCountdown(pauseTagOfAnimation));
     }
   });
@@ -259,7 +257,7 @@ function CounterBody(props: CounterAnimationWidgetProps): ReactNode {
   useBlocListener(countdown, (state) => {
     if (state instanceof FitnessCountingState) {
       if (digit.isAtStart) digit.repeat();
-    } else if (state instanceof EndedCountdownState) {
+    } else {
       setHidden(true);
       digit.stop();
       finish.current?.();

@@ -86,7 +86,7 @@ export function ExerciseIllustrate(): ReactNode {
   useBlocListener(
     workout,
     (state) => {
-      if (!(state instanceof OpenedNextExerciseState) || state.exercise === null) return;
+      if (state.exercise === null) return;
       handler.add(new ShowExerciseInformation(state.exercise));
       // After the start dialog its own 3-2-1 has just run; after a rest the card runs one first.
       if (!state.isNext) handler.add(new StartRepExercise());

@@ -125,7 +125,7 @@ export function useLeaveOnAdAnswer(): void {
       if (state instanceof LoadedInterstitialAdState) {
         showClosingAd(state.ad);
         leaveToHome(navigator);
-      } else if (state instanceof ClosedInterstitialAdState) {
+      } else {
         leaveToHome(navigator);
       }
     },

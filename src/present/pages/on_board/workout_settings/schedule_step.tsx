@@ -55,9 +55,7 @@ export function ScheduleStep({ onPreviousStep, onNextStep }: ScheduleStepProps) 
   useBlocListener(
     bloc,
     (state) => {
-      if (state instanceof ShownTrainingReminderState) {
-        setPicked(pickedOfReminder(week, state.reminder?.days ?? null));
-      }
+      setPicked(pickedOfReminder(week, state.reminder?.days ?? null));
     },
     [ShownTrainingReminderState],
   );

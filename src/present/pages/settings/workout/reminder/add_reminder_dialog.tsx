@@ -1,6 +1,5 @@
 // Picks a time of day and weekdays and saves them as a reminder; nothing is stored until "save".
 import { useRef, useState } from "react";
-import type { BaseState } from "../../../../../bloc/base/base_state";
 import {
   AddReminder,
   ChooseHour,
@@ -38,9 +37,9 @@ export function AddReminderDialog() {
 
   useBlocListener(
     bloc,
-    (state: BaseState) => {
+    (state) => {
       if (state instanceof ChosenHourState) setTime({ hour: state.hour, minute: state.minute });
-      else if (state instanceof ChosenScheduleState) setDays(state.days);
+      else setDays(state.days);
     },
     [ChosenHourState, ChosenScheduleState],
   );
