@@ -68,8 +68,63 @@ export function withPictureFiles(): Plugin {
   };
 }
 
+/**
+ * The first paint waits for nothing but the page itself: the entry's style sheet (the palette
+ * and the font faces) is written into index.html in place of a link to it, and the modules the
+ * start-up asks for once the store is open (the language table, the notification plugin's web
+ * part) are fetched beside the entry instead of one after another.
+ */
+export function withEarlyStart(
+  early: readonly RegExp[] = [
+    /assets\/i18n\/en\.json(\?raw)?$/,
+    /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
+  ],
+): Plugin {
+  return {
+    name: "corvane-early-start",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return html;
+        const inlined = html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (link, fileName: string) => {
+            const sheet = bundle[fileName];
+            if (sheet?.type !== "asset" || !/(^|\/)index-[^/]*\.css$/.test(fileName)) return link;
+            const text =
+              typeof sheet.source === "string"
+                ? sheet.source
+                : new TextDecoder().decode(sheet.source);
+            return `<style>${text.replaceAll("</", "<\\/")}</style>`;
+          },
+        );
+        const preloads = Object.values(bundle)
+          .filter((chunk) => chunk.type === "chunk" && chunk.facadeModuleId !== null)
+          .filter(
+            (chunk) =>
+              chunk.type === "chunk" && early.some((re) => re.test(chunk.facadeModuleId ?? "")),
+          )
+          .map((chunk) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: "head" as const,
+          }));
+        return { html: inlined, tags: preloads };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), withoutFirebaseWebSdk(), withAudioAssets(), withPictureFiles()],
+  plugins: [
+    react(),
+    withoutFirebaseWebSdk(),
+    withAudioAssets(),
+    withPictureFiles(),
+    withEarlyStart(),
+  ],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

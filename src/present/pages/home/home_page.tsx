@@ -1,6 +1,7 @@
 // The home page: the tabs in an indexed stack (each kept once built) under a floating bottom
-// bar. The first screen shows one tab: the others are built right after it, in interruptible
-// renders, so a hidden tab never holds up the first frames. It starts the loads of the plan and report tabs, and again after a
+// bar. The first screen shows one tab: the light hidden tabs are built right after it, in
+// interruptible renders, and the heavy ones (a chunk of their own) when first shown, their
+// chunks fetched meanwhile, so a hidden tab never holds up the first frames. It starts the loads of the plan and report tabs, and again after a
 // new trouble zone is picked or the progress is restarted.
 import { startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { ShowReport, ReportBloc } from "../../../bloc/local/report/report_bloc";
@@ -37,13 +38,19 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
     setBuilt((shown) => (shown.has(index) ? shown : new Set(shown).add(index)));
   }, []);
 
-  // One hidden tab after another, each a transition that yields to input and to the shown tab.
+  // One hidden tab after another, each a transition that yields to input and to the shown tab;
+  // then the chunks of the tabs that wait to be shown.
   useEffect(() => {
-    const next = tabs.findIndex((_, i) => !built.has(i));
-    if (next < 0) return;
-    const timer = setTimeout(() =>
-      startTransition(() => setBuilt((shown) => new Set(shown).add(next))),
-    );
+    const next = tabs.findIndex((tab, i) => !built.has(i) && tab.load === undefined);
+    const timer = setTimeout(() => {
+      if (next >= 0) {
+        startTransition(() => setBuilt((shown) => new Set(shown).add(next)));
+        return;
+      }
+      for (const [i, tab] of tabs.entries()) {
+        if (!built.has(i)) tab.load?.().catch(() => {});
+      }
+    });
     return () => clearTimeout(timer);
   }, [built, tabs]);
   const onLoadCourse = useCallback(() => {
