@@ -69,16 +69,21 @@ export function withPictureFiles(): Plugin {
 }
 
 /**
- * The first paint waits for nothing but the page itself: the entry's style sheet (the palette
- * and the font faces) is written into index.html in place of a link to it, and the modules the
- * start-up asks for once the store is open (the language table, the notification plugin's web
- * part) are fetched beside the entry instead of one after another.
+ * The launch screen in index.html paints before anything else is asked for: the entry's style
+ * sheet (the palette and the font faces) is written into the page in place of a link to it, the
+ * launch title's face comes with the page, and the entry script, with the modules start-up asks
+ * for once the store is open (the language table, the notification plugin's web part), is
+ * fetched once the launch screen has been drawn, side by side rather than one after another.
  */
 export function withEarlyStart(
   early: readonly RegExp[] = [
     /assets\/i18n\/en\.json(\?raw)?$/,
     /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
   ],
+  launchFont = join(
+    import.meta.dirname,
+    "node_modules/@fontsource/bungee/files/bungee-latin-400-normal.woff2",
+  ),
 ): Plugin {
   return {
     name: "corvane-early-start",
@@ -88,7 +93,7 @@ export function withEarlyStart(
       handler(html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return html;
-        const inlined = html.replace(
+        let page = html.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
           (link, fileName: string) => {
             const sheet = bundle[fileName];
@@ -100,18 +105,24 @@ export function withEarlyStart(
             return `<style>${text.replaceAll("</", "<\\/")}</style>`;
           },
         );
-        const preloads = Object.values(bundle)
-          .filter((chunk) => chunk.type === "chunk" && chunk.facadeModuleId !== null)
-          .filter(
-            (chunk) =>
-              chunk.type === "chunk" && early.some((re) => re.test(chunk.facadeModuleId ?? "")),
-          )
-          .map((chunk) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: "head" as const,
-          }));
-        return { html: inlined, tags: preloads };
+        const modules = Object.values(bundle)
+          .filter((chunk) => chunk.type === "chunk")
+          .filter((chunk) => early.some((re) => re.test(chunk.facadeModuleId ?? "")))
+          .map((chunk) => `/${chunk.fileName}`);
+        page = page.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, entry: string) => {
+            const urls = JSON.stringify([entry, ...modules]);
+            // After the next frame (or a moment, where frames do not run): the entry first,
+            // the others preloaded beside it.
+            return `<script>(function(){var done=false;function start(){if(done)return;done=true;${urls}.forEach(function(url,i){var e=document.createElement(i===0?"script":"link");if(i===0){e.type="module";e.src=url;}else{e.rel="modulepreload";e.href=url;}e.crossOrigin="";document.head.appendChild(e);});}requestAnimationFrame(function(){setTimeout(start);});setTimeout(start,100);})();</script>`;
+          },
+        );
+        const face = readFileSync(launchFont).toString("base64");
+        return page.replace(
+          "</head>",
+          `<style>@font-face{font-family:"Corvane Launch";font-display:block;src:url(data:font/woff2;base64,${face}) format("woff2")}</style></head>`,
+        );
       },
     },
   };
