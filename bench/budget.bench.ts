@@ -138,7 +138,8 @@ async function gzippedSize(url: string): Promise<number> {
 /** The names of the built JavaScript chunks: those the entry script reaches, followed through. */
 async function builtChunks(app: ServedApp): Promise<string[]> {
   const html = await (await fetch(app.url)).text();
-  const entry = /src="\.?\/?assets\/([^"]+\.js)"/.exec(html)?.[1];
+  // The entry is named in the launch screen's loader, the first script the page names.
+  const entry = /["']\.?\/?assets\/([\w-]+\.js)["']/.exec(html)?.[1];
   if (entry === undefined) throw new Error("The built index.html names no entry script.");
   const seen = new Set<string>([entry]);
   const queue = [entry];
@@ -525,16 +526,29 @@ async function restsOnTheRealClock(browser: Browser, app: ServedApp): Promise<vo
     const next = byTestId(page, "exercise-footer").locator(
       'button[aria-label="next"][data-enabled="true"]',
     );
-    for (let rest = 0; rest < TIMED_RESTS; rest++) {
-      await next.first().click({ timeout: 60_000 });
-      await byTestId(page, "take-rest-page").first().waitFor();
-      await page.waitForFunction(
-        () => document.querySelector('[data-route="/takeRest"]:not([inert])') === null,
-        null,
-        { timeout: REST_MS * 3, polling: 100 },
+    const timed = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __rests: { end: number | null }[] }).__rests.filter(
+            (r) => r.end !== null,
+          ).length,
       );
+    // Exercises are moved on and results left at once; a rest is waited out on the real clock.
+    while ((await timed()) < TIMED_RESTS) {
       const top = (await routesOf(page)).at(-1);
-      if (top !== "/detailExercise") break;
+      if (top === "/home") break;
+      if (top === "/detailExercise" && (await next.count()) > 0) {
+        await next.first().click();
+      } else if (top === "/completedExercising") {
+        await byTestId(page, "finished-group-workout-page").getByText("Next").click();
+      } else if (top === "/takeRest") {
+        await page.waitForFunction(
+          () => document.querySelector('[data-route="/takeRest"]:not([inert])') === null,
+          null,
+          { timeout: REST_MS * 3, polling: 100 },
+        );
+      }
+      await page.waitForTimeout(100);
     }
     const rests = await page.evaluate(
       () => (window as unknown as { __rests: { start: number; end: number | null }[] }).__rests,

@@ -1,8 +1,9 @@
 // The home page: the tabs in an indexed stack (each kept once built) under a floating bottom
 // bar. The first screen shows one tab: the light hidden tabs are built right after it, in
 // interruptible renders, and the heavy ones (a chunk of their own) when first shown, their
-// chunks fetched meanwhile, so a hidden tab never holds up the first frames. It starts the loads of the plan and report tabs, and again after a
-// new trouble zone is picked or the progress is restarted.
+// chunks fetched meanwhile, so a hidden tab never holds up the first frames. It starts the
+// loads of the plan and report tabs, and again after a new trouble zone is picked or the
+// progress is restarted.
 import { startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { ShowReport, ReportBloc } from "../../../bloc/local/report/report_bloc";
 import {
