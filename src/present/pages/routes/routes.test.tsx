@@ -122,6 +122,10 @@ describe("route table", () => {
   });
 });
 
+function Page() {
+  return <p>the page</p>;
+}
+
 describe("lazy pages", () => {
   afterEach(cleanup);
 
@@ -133,7 +137,7 @@ describe("lazy pages", () => {
     );
 
   it("builds a page whose chunk was loaded ahead in the first pass, without suspending", async () => {
-    const chunk = pageChunk(async () => ({ Page: () => <p>the page</p> }));
+    const chunk = pageChunk(async () => ({ Page }));
     await chunk();
     show(lazyPage(chunk, "Page"));
     expect(screen.queryByText("waiting")).toBeNull();
@@ -145,7 +149,7 @@ describe("lazy pages", () => {
     const chunk = pageChunk(async () => {
       calls++;
       if (calls === 1) throw new Error("offline");
-      return { Page: () => <p>the page</p> };
+      return { Page };
     });
     await expect(chunk()).rejects.toThrow("offline");
     show(lazyPage(chunk, "Page"));
