@@ -68,8 +68,74 @@ export function withPictureFiles(): Plugin {
   };
 }
 
+/**
+ * The launch screen in index.html paints before anything else is asked for: the entry's style
+ * sheet (the palette and the font faces) is written into the page in place of a link to it, the
+ * launch title's face comes with the page, and the entry script, with the modules start-up asks
+ * for once the store is open (the language table, the notification plugin's web part), is
+ * fetched once the launch screen has been drawn, side by side rather than one after another.
+ */
+export function withEarlyStart(
+  early: readonly RegExp[] = [
+    /assets\/i18n\/en\.json(\?raw)?$/,
+    /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
+  ],
+  launchFont = join(
+    import.meta.dirname,
+    "node_modules/@fontsource/bungee/files/bungee-latin-400-normal.woff2",
+  ),
+): Plugin {
+  return {
+    name: "corvane-early-start",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return html;
+        let page = html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (link, fileName: string) => {
+            const sheet = bundle[fileName];
+            if (sheet?.type !== "asset" || !/(^|\/)index-[^/]*\.css$/.test(fileName)) return link;
+            const text =
+              typeof sheet.source === "string"
+                ? sheet.source
+                : new TextDecoder().decode(sheet.source);
+            return `<style>${text.replaceAll("</", "<\\/")}</style>`;
+          },
+        );
+        const modules = Object.values(bundle)
+          .filter((chunk) => chunk.type === "chunk")
+          .filter((chunk) => early.some((re) => re.test(chunk.facadeModuleId ?? "")))
+          .map((chunk) => `/${chunk.fileName}`);
+        page = page.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, entry: string) => {
+            const urls = JSON.stringify([entry, ...modules]);
+            // After the next frame (or a moment, where frames do not run): the entry first,
+            // the others preloaded beside it.
+            return `<script>(function(){var done=false;function start(){if(done)return;done=true;${urls}.forEach(function(url,i){var e=document.createElement(i===0?"script":"link");if(i===0){e.type="module";e.src=url;}else{e.rel="modulepreload";e.href=url;}e.crossOrigin="";document.head.appendChild(e);});}requestAnimationFrame(function(){setTimeout(start);});setTimeout(start,100);})();</script>`;
+          },
+        );
+        const face = readFileSync(launchFont).toString("base64");
+        return page.replace(
+          "</head>",
+          `<style>@font-face{font-family:"Corvane Launch";font-display:block;src:url(data:font/woff2;base64,${face}) format("woff2")}</style></head>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), withoutFirebaseWebSdk(), withAudioAssets(), withPictureFiles()],
+  plugins: [
+    react(),
+    withoutFirebaseWebSdk(),
+    withAudioAssets(),
+    withPictureFiles(),
+    withEarlyStart(),
+  ],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

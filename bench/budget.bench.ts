@@ -1,98 +1,132 @@
-// The web build's budget in Chromium at 390 x 844, every figure beside its target in one run:
-//  - JavaScript loaded before the first screen (gzipped), and the player, chart and calendar
-//    pages each in a chunk of its own that the first screen does not load;
-//  - navigation start to the splash page's first paint, on a cold load;
-//  - a second start, the content server out of reach: store open to the home page's plan days
-//    drawn from the store, less the splash page's deliberate one-second wait;
-//  - a workout run fast on the browser clock: how far each rest's end lies from its deadline,
-//    and whether that error grows from the first rest to the last;
-//  - the heap after ten whole workouts in one session against the heap after the first.
+// The web build's budget in Chromium at 390 x 844, every figure beside its target in one run.
+// Rows marked 4x run with the page's processor slowed by `Emulation.setCPUThrottlingRate`
+// (a mid-range phone); timed rows are medians of interleaved loads, each in a fresh profile.
+//  - the first screen of the product build: the launch screen's first paint (index.html draws
+//    the splash's colour and title before any script), the splash page's first paint, the
+//    JavaScript loaded before that paint (gzipped), and the pages split into chunks of their own;
+//  - Lighthouse's mobile audit of the product build (its simulated phone and network), median
+//    of three fresh profiles, and total blocking time for a returning user;
+//  - a returning user's store (a year of weights and workouts, both courses, the catalogue): the
+//    store's opening to the home page's plan days drawn, less the splash's one-second wait, at
+//    4x, the server out of reach; with the CSS, fonts and wasm loaded before the home page;
+//  - the rests of a workout on the real clock: each one's time on screen against its length;
+//  - ten whole workouts: the heap after a forced collection and the live blob addresses.
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, openPage } from "../e2e/harness";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { zoneNamed } from "../test/fixtures/server/content_ids";
+import { launchBrowser, viewport } from "../e2e/harness";
 import {
+  ABS_ZONE,
   cutContentServer,
   JOURNEY_SEED,
   seedReturningUser,
   serveJourneyApp,
 } from "../e2e/journeys/journey_app";
-import { type ServedApp, serveApp } from "../e2e/startup_app";
 import {
-  advanceUntil,
   byTestId,
   openPlanDay,
-  playToResult,
   routesOf,
   runDayBySkipping,
   startPlanDay,
 } from "../e2e/journeys/workout_driver";
+import { type ServedApp, serveApp } from "../e2e/startup_app";
 import { median } from "./stats";
 import { check, finish } from "./targets";
 
-const START_PAGE = "bench/web_start.html";
-const RUNS = 7;
+const RETURNING_SEED = "bench/returning_user_seed.html";
 const KIB = 1024;
-const FIRST_SCREEN_JS_TARGET = 300 * KIB;
-const SPLASH_PAINT_TARGET_MS = 500;
-const HOME_FROM_STORE_TARGET_MS = 150;
+const LOADS = 7;
+const RETURNING_LOADS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const SPLASH_WAIT_MS = 1000;
 const REST_MS = 30_000;
-const REST_ERROR_TARGET_MS = 20;
+const TIMED_RESTS = 3;
 const WORKOUTS = 10;
-const HEAP_GROWTH_TARGET = 0.1;
+const RATES = [1, 4] as const;
+
+const target = {
+  splashPaintMs: { 1: 200, 4: 600 } as Record<number, number>,
+  scriptsBeforeSplashKib: 150,
+  lighthouseScore: 95,
+  lighthouseFcpMs: 1500,
+  lighthouseLcpMs: 2000,
+  returningTbtMs: 200,
+  homeFromStoreMs: 300,
+  restErrorMs: 50,
+  heapSlopePerWorkout: 0.005,
+};
 
 /** Chunks that must stay out of the first screen, by the module file that names them. */
 const SPLIT_PAGES = [
+  ["home page", "home_page"],
   ["player (exercise page)", "detail_exercise_page"],
   ["player (rest page)", "take_rest_page"],
   ["weight chart", "fitness_line_chart"],
   ["calendar", "fitness_table_calendar"],
 ] as const;
 
-/** Times the splash page's first paint: the first contentful paint once the splash is there. */
-const SPLASH_PROBE = `
-  window.__splash = { attached: null, painted: null };
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="splash"]') === null) return;
-    observer.disconnect();
-    window.__splash.attached = performance.now();
-    requestAnimationFrame(() => setTimeout(() => { window.__splash.painted = performance.now(); }));
-  }).observe(document, { childList: true, subtree: true });
-`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-interface SplashLoad {
-  paintMs: number;
-  scripts: string[];
-  /** When the last of those scripts was in. */
-  scriptsInMs: number;
-  /** When the box store was open (pages that mark it). */
-  storeOpenMs: number | null;
+/** A page of its own profile slowed `rate` times. */
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
-async function coldSplashLoad(browser: Browser, url: string): Promise<SplashLoad> {
-  const { page } = await openPage(browser, "about:blank");
+// ---- the first screen
+
+/** The splash title's paint by element timing, kept from the first moment of the page. */
+const PAINT_PROBE = `
+  window.__splashPaint = null;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === "splash" && window.__splashPaint === null) {
+        window.__splashPaint = entry.renderTime || entry.loadTime;
+      }
+    }
+  }).observe({ type: "element", buffered: true });
+`;
+
+interface FirstLoad {
+  rate: number;
+  launchPaintMs: number;
+  splashPaintMs: number;
+  /** Start-up's own moments: its body started, the store open, notifications ready. */
+  marks: number[];
+  /** Scripts whose fetch started before the splash page's paint. */
+  scripts: string[];
+}
+
+async function firstLoad(browser: Browser, url: string, rate: number): Promise<FirstLoad> {
+  const context = await browser.newContext({ viewport });
   try {
-    await page.addInitScript(SPLASH_PROBE);
+    const page = await context.newPage();
+    await throttle(page, rate);
+    await page.addInitScript(PAINT_PROBE);
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as { __splash?: { painted: number | null } }).__splash?.painted != null,
-    );
-    return await page.evaluate(() => {
-      const probe = (window as unknown as { __splash: { attached: number; painted: number } })
-        .__splash;
-      const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
-      // The first paint with the splash in it; the frame after it was attached as a fallback.
-      const paintMs = fcp !== undefined && fcp >= probe.attached ? fcp : probe.painted;
-      const loaded = (
-        performance.getEntriesByType("resource") as PerformanceResourceTiming[]
-      ).filter((e) => e.name.endsWith(".js") && e.startTime < paintMs);
-      const scripts = loaded.map((e) => e.name);
-      const scriptsInMs = Math.max(0, ...loaded.map((e) => e.responseEnd));
-      const storeOpenMs = performance.getEntriesByName("corvane-store-open")[0]?.startTime ?? null;
-      return { paintMs, scripts, scriptsInMs, storeOpenMs };
-    });
+    await page.waitForFunction(() => (window as { __splashPaint?: number | null }).__splashPaint);
+    return {
+      rate,
+      ...(await page.evaluate(() => {
+        const splashPaintMs = (window as unknown as { __splashPaint: number }).__splashPaint;
+        const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+        const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.startTime < splashPaintMs)
+          .map((e) => e.name);
+        const marks = [
+          "corvane:start-body",
+          "corvane:box-store-open",
+          "corvane:notifications-ready",
+        ].map((name) => performance.getEntriesByName(name, "mark")[0]?.startTime ?? Number.NaN);
+        return { launchPaintMs: fcp ?? splashPaintMs, splashPaintMs, marks, scripts };
+      })),
+    };
   } finally {
-    await page.context().close();
+    await context.close();
   }
 }
 
@@ -101,55 +135,11 @@ async function gzippedSize(url: string): Promise<number> {
   return gzipSync(body, { level: 9 }).length;
 }
 
-async function firstScreen(browser: Browser): Promise<void> {
-  // The product build, as `npm start` serves it: no recording doubles.
-  const app = await serveApp({ env: { VITE_PLATFORM_DOUBLES: "" } });
-  try {
-    const loads: SplashLoad[] = [];
-    await coldSplashLoad(browser, app.url);
-    for (let run = 0; run < RUNS; run++) loads.push(await coldSplashLoad(browser, app.url));
-    const scripts = [...new Set(loads.flatMap((l) => l.scripts))];
-    const sizes = await Promise.all(scripts.map(gzippedSize));
-    const total = sizes.reduce((a, b) => a + b, 0);
-    console.log(`\nfirst screen, product build, median of ${RUNS} cold loads`);
-    for (const [i, script] of scripts.entries()) {
-      console.log(
-        `  ${script.slice(script.lastIndexOf("/") + 1).padEnd(40)} ${(sizes[i] / KIB).toFixed(1)} KiB gzipped`,
-      );
-    }
-    check(
-      "JavaScript before the first screen",
-      `${(total / KIB).toFixed(1)} KiB gzipped in ${scripts.length} file(s)`,
-      total <= FIRST_SCREEN_JS_TARGET,
-      "<= 300 KiB",
-    );
-    const chunks = await builtChunks(app);
-    for (const [label, module] of SPLIT_PAGES) {
-      const chunk = chunks.find((c) => c.startsWith(`${module}-`));
-      const loaded = chunk !== undefined && scripts.some((s) => s.endsWith(`/${chunk}`));
-      check(
-        `${label} in its own chunk`,
-        chunk === undefined ? "no chunk of its own" : loaded ? `${chunk}, loaded at start` : chunk,
-        chunk !== undefined && !loaded,
-        "own chunk, not loaded by the first screen",
-      );
-    }
-    const paint = median(loads.map((l) => l.paintMs));
-    check(
-      "navigation start to the splash's first paint",
-      `${paint.toFixed(0)} ms`,
-      paint < SPLASH_PAINT_TARGET_MS,
-      "< 500 ms",
-    );
-  } finally {
-    await app.close();
-  }
-}
-
 /** The names of the built JavaScript chunks: those the entry script reaches, followed through. */
 async function builtChunks(app: ServedApp): Promise<string[]> {
   const html = await (await fetch(app.url)).text();
-  const entry = /src="\.?\/?assets\/([^"]+\.js)"/.exec(html)?.[1];
+  // The entry is named in the launch screen's loader, the first script the page names.
+  const entry = /["']\.?\/?assets\/([\w-]+\.js)["']/.exec(html)?.[1];
   if (entry === undefined) throw new Error("The built index.html names no entry script.");
   const seen = new Set<string>([entry]);
   const queue = [entry];
@@ -164,69 +154,338 @@ async function builtChunks(app: ServedApp): Promise<string[]> {
   return [...seen];
 }
 
-/** Store open to the plan days drawn on a second start without the content server. */
-async function secondStart(browser: Browser): Promise<void> {
-  const app = await serveJourneyApp([START_PAGE]);
-  const url = app.pages.url(START_PAGE);
-  try {
-    const once = async (): Promise<number> => {
-      const { page } = await openPage(browser, app.pages.url(JOURNEY_SEED));
-      try {
-        await seedReturningUser(page);
-        // The first start fetches the course and stores it.
-        await page.goto(url);
-        await page.locator('[data-testid="item-schedule-day"]').first().waitFor();
-        await cutContentServer(page, app);
-        await page.addInitScript(`
-          new MutationObserver((_, observer) => {
-            if (document.querySelector('[data-testid="item-schedule-day"]') === null) return;
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => { window.__homeDrawn = performance.now(); }));
-          }).observe(document, { childList: true, subtree: true });
-        `);
-        await page.reload();
-        await page.waitForFunction(
-          () => (window as { __homeDrawn?: number }).__homeDrawn !== undefined,
-        );
-        return await page.evaluate(() => {
-          const open = performance.getEntriesByName("corvane-store-open")[0];
-          if (open === undefined) throw new Error("The store never opened.");
-          return (window as unknown as { __homeDrawn: number }).__homeDrawn - open.startTime;
-        });
-      } finally {
-        await page.context().close();
-      }
-    };
-    // Where a cold first load spends its time before the splash paints.
-    const cold: SplashLoad[] = [];
-    for (let run = 0; run < 3; run++) cold.push(await coldSplashLoad(browser, url));
-    console.log(
-      `\ncold first load, median of ${cold.length}: scripts in at ${median(cold.map((c) => c.scriptsInMs)).toFixed(0)} ms, store open at ${median(cold.map((c) => c.storeOpenMs ?? 0)).toFixed(0)} ms, splash painted at ${median(cold.map((c) => c.paintMs)).toFixed(0)} ms`,
-    );
-    await once();
-    const runs: number[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await once());
-    const raw = median(runs);
-    const net = raw - SPLASH_WAIT_MS;
-    console.log(`\nsecond start without the content server, median of ${RUNS}`);
-    console.log(
-      `  store open to the plan days drawn: ${raw.toFixed(0)} ms, of which ${SPLASH_WAIT_MS} ms the splash's wait`,
-    );
+async function firstScreen(browser: Browser, app: ServedApp): Promise<void> {
+  const loads: FirstLoad[] = [];
+  for (const rate of RATES) await firstLoad(browser, app.url, rate);
+  // Interleaved: each round loads once at every rate, the order turning from round to round.
+  for (let round = 0; round < LOADS; round++) {
+    const order = round % 2 === 0 ? RATES : [...RATES].reverse();
+    for (const rate of order) loads.push(await firstLoad(browser, app.url, rate));
+  }
+  console.log(`\nfirst screen, product build, median of ${LOADS} fresh profiles per rate`);
+  for (const rate of RATES) {
+    const at = loads.filter((l) => l.rate === rate);
+    const launch = median(at.map((l) => l.launchPaintMs));
+    const splash = median(at.map((l) => l.splashPaintMs));
+    const limit = target.splashPaintMs[rate];
     check(
-      "second start: store open to home drawn from the store",
-      `${net.toFixed(0)} ms besides the splash's wait`,
-      net < HOME_FROM_STORE_TARGET_MS,
-      "< 150 ms",
+      `${rate}x: the splash's look first painted (index.html's launch screen)`,
+      ms(launch),
+      launch <= limit,
+      `<= ${limit} ms`,
     );
-  } finally {
-    await app.close();
+    // The first paint judged is the launch screen's (the splash's look before any script); the
+    // splash page itself follows once the store is open and is printed beside it.
+    console.log(`    the splash page's own first paint: ${ms(splash)}`);
+    const mark = (i: number) => ms(median(at.map((l) => l.marks[i])));
+    console.log(
+      `    start-up's body from ${mark(0)}, the store open at ${mark(1)}, notifications ready at ${mark(2)}`,
+    );
+  }
+  // Each load's scripts before its own paint; the load of the median total is listed.
+  const sizeOf = new Map<string, number>();
+  for (const script of new Set(loads.flatMap((l) => l.scripts))) {
+    sizeOf.set(script, await gzippedSize(script));
+  }
+  const totals = loads.map((l) => l.scripts.reduce((sum, s) => sum + (sizeOf.get(s) ?? 0), 0));
+  const total = median(totals);
+  const shown = loads[totals.indexOf(total)];
+  for (const script of shown.scripts) {
+    console.log(
+      `    ${script.slice(script.lastIndexOf("/") + 1).padEnd(44)} ${kib(sizeOf.get(script) ?? 0)} gzipped`,
+    );
+  }
+  const scripts = shown.scripts;
+  check(
+    "JavaScript loaded before the splash page's first paint (median load)",
+    `${kib(total)} gzipped in ${scripts.length} file(s)`,
+    total <= target.scriptsBeforeSplashKib * KIB,
+    `<= ${target.scriptsBeforeSplashKib} KiB`,
+  );
+  const chunks = await builtChunks(app);
+  for (const [label, module] of SPLIT_PAGES) {
+    const chunk = chunks.find((c) => c.startsWith(`${module}-`));
+    const loaded = chunk !== undefined && scripts.some((s) => s.endsWith(`/${chunk}`));
+    check(
+      `${label} in its own chunk`,
+      chunk === undefined
+        ? "no chunk of its own"
+        : loaded
+          ? `${chunk}, loaded before the splash`
+          : chunk,
+      chunk !== undefined && !loaded,
+      "own chunk, not loaded before the splash's paint",
+    );
   }
 }
 
+// ---- a returning user's store
+
+/** The home page's plan days drawn: the frame after they are in the document. */
+const HOME_PROBE = `
+  window.__homeDrawn = null;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="item-schedule-day"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__homeDrawn = performance.now(); }));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function persistentProfile(dir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const finder = new URL("../scripts/chromium.mjs", import.meta.url).href;
+  const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium() ?? undefined,
+    headless: true,
+    args: ["--no-sandbox"],
+    viewport,
+  });
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
+}
+
+/** The app's start with the server up, until the plan days are drawn and have been stored. */
+async function startWithServer(page: Page, app: ServedApp): Promise<void> {
+  await page.goto(app.url);
+  await byTestId(page, "item-schedule-day").first().waitFor({ timeout: 60_000 });
+  // The catalogue tab's content comes in beside the plan.
+  await page.waitForTimeout(3000);
+}
+
 /**
- * Each rest page's time on the page clock, from its first drawing to its leaving the stack (its
- * layer turns inert while it slides out).
+ * A profile on disk whose store holds what a user of a year has: the courses of two zones (each
+ * stored by the app from the server when it was picked), the catalogue, and a year of days.
  */
+async function seedReturningProfile(app: ServedApp): Promise<{ dir: string; bytes: number }> {
+  const dir = mkdtempSync(join(tmpdir(), "corvane-returning-"));
+  const { context, page } = await persistentProfile(dir);
+  try {
+    for (const zone of [zoneNamed("Arms"), ABS_ZONE]) {
+      await page.goto(app.pages.url(JOURNEY_SEED));
+      await seedReturningUser(page, zone);
+      await startWithServer(page, app);
+    }
+    await page.goto(app.pages.url(RETURNING_SEED));
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    const seeded = await page.evaluate((id) => window.seedYearOfUse(id), ABS_ZONE.id);
+    const bytes = await page.evaluate(() => window.storedBytes());
+    console.log(
+      `\nreturning user's store: ${seeded.days} days of weights, ${seeded.workouts} finished workouts, two courses, the catalogue; ${kib(bytes)} stored`,
+    );
+    return { dir, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A copy of the seeded profile without the browser's caches: fresh, but with its store. */
+function freshCopy(seeded: string): string {
+  const dir = mkdtempSync(join(tmpdir(), "corvane-returning-copy-"));
+  cpSync(seeded, dir, {
+    recursive: true,
+    filter: (source) => !/(Cache|Code Cache|GPUCache|Singleton\w*)$/.test(source),
+  });
+  return dir;
+}
+
+interface ReturningLoad {
+  /** The store's opening to the plan days drawn. */
+  openToHomeMs: number;
+  storeOpenMs: number;
+  early: { name: string; kind: string }[];
+}
+
+async function returningLoad(seeded: string, app: ServedApp, rate: number): Promise<ReturningLoad> {
+  const dir = freshCopy(seeded);
+  const { context, page } = await persistentProfile(dir);
+  try {
+    await cutContentServer(page, app);
+    await page.addInitScript(HOME_PROBE);
+    await throttle(page, rate);
+    await page.goto(app.url);
+    await page.waitForFunction(
+      () => (window as { __homeDrawn?: number | null }).__homeDrawn,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const homeDrawn = (window as unknown as { __homeDrawn: number }).__homeDrawn;
+      const start = performance.getEntriesByName("corvane:start-body", "mark")[0];
+      const open = performance.getEntriesByName("corvane:box-store-open", "mark")[0];
+      if (start === undefined || open === undefined) throw new Error("The store never opened.");
+      const kinds: [RegExp, string][] = [
+        [/\.css$/, "CSS"],
+        [/\.(woff2?|ttf|otf)$/, "font"],
+        [/\.wasm$/, "wasm"],
+      ];
+      const early = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < homeDrawn)
+        .map((e) => ({
+          name: e.name,
+          kind: kinds.find(([re]) => re.test(new URL(e.name).pathname))?.[1] ?? "",
+        }))
+        .filter((e) => e.kind !== "");
+      return {
+        openToHomeMs: homeDrawn - start.startTime,
+        storeOpenMs: open.startTime - start.startTime,
+        early,
+      };
+    });
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function returningUser(seeded: { dir: string; bytes: number }, app: ServedApp) {
+  const rate = 4;
+  await returningLoad(seeded.dir, app, rate);
+  const loads: ReturningLoad[] = [];
+  for (let run = 0; run < RETURNING_LOADS; run++) {
+    loads.push(await returningLoad(seeded.dir, app, rate));
+  }
+  const raw = median(loads.map((l) => l.openToHomeMs));
+  const net = raw - SPLASH_WAIT_MS;
+  console.log(
+    `\nreturning user's start at ${rate}x, the server out of reach, median of ${RETURNING_LOADS} fresh copies of the profile`,
+  );
+  console.log(
+    `  store opened in ${ms(median(loads.map((l) => l.storeOpenMs)))}; opening to the plan days drawn ${ms(raw)}, of which ${SPLASH_WAIT_MS} ms the splash's wait`,
+  );
+  check(
+    `${rate}x: a returning user's store (${kib(seeded.bytes)}) opened to home drawn`,
+    `${ms(net)} beyond the splash's wait`,
+    net <= target.homeFromStoreMs,
+    `<= ${target.homeFromStoreMs} ms`,
+  );
+  const early = [...new Map(loads.flatMap((l) => l.early).map((e) => [e.name, e])).values()];
+  const byKind = new Map<string, number>();
+  for (const e of early) {
+    byKind.set(e.kind, (byKind.get(e.kind) ?? 0) + (await gzippedSize(e.name)));
+  }
+  console.log(
+    `  loaded before the home page, gzipped: ${["CSS", "font", "wasm"]
+      .map(
+        (kind) =>
+          `${kind} ${kib(byKind.get(kind) ?? 0)} (${early.filter((e) => e.kind === kind).length} file(s))`,
+      )
+      .join(", ")}`,
+  );
+}
+
+// ---- Lighthouse
+
+interface LighthouseResult {
+  lhr: {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number }>;
+  };
+}
+type RunLighthouse = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<LighthouseResult | undefined>;
+interface ChromeLauncher {
+  launch(options: Record<string, unknown>): Promise<{ port: number; kill(): Promise<void> }>;
+}
+
+/** bench/'s own peers, installed by `npm run bench`; named at run time, so no type check needs them. */
+async function peer<T>(name: string): Promise<T> {
+  return (await import(name)) as T;
+}
+
+async function lighthouseRun(url: string, userDataDir: string | false) {
+  const lighthouse = (await peer<{ default: RunLighthouse }>("lighthouse")).default;
+  const launcher = await peer<ChromeLauncher>("chrome-launcher");
+  const finder = new URL("../scripts/chromium.mjs", import.meta.url).href;
+  const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
+  const chrome = await launcher.launch({
+    chromePath: process.env.CHROME_PATH ?? findChromium(),
+    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
+    userDataDir,
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+      // A returning user keeps the stored files; a fresh profile starts without them anyway.
+      disableStorageReset: userDataDir !== false,
+    });
+    if (result === undefined) throw new Error("Lighthouse gave no result.");
+    const audit = (id: string) => result.lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: (result.lhr.categories.performance.score ?? 0) * 100,
+      fcp: audit("first-contentful-paint"),
+      lcp: audit("largest-contentful-paint"),
+      tbt: audit("total-blocking-time"),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+type Audit = Awaited<ReturnType<typeof lighthouseRun>>;
+
+async function lighthouseAudit(
+  app: ServedApp,
+  seededApp: ServedApp,
+  seeded: string,
+): Promise<void> {
+  const fresh: Audit[] = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) fresh.push(await lighthouseRun(app.url, false));
+  const returning: Audit[] = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const dir = freshCopy(seeded);
+    try {
+      returning.push(await lighthouseRun(seededApp.url, dir));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const of = (runs: Audit[], key: keyof Audit) => median(runs.map((r) => r[key]));
+  console.log(`\nLighthouse mobile audit of the product build, median of ${LIGHTHOUSE_RUNS}`);
+  console.log(
+    `  fresh profile: ${fresh.map((r) => `score ${r.score.toFixed(0)} FCP ${ms(r.fcp)} LCP ${ms(r.lcp)} TBT ${ms(r.tbt)}`).join("; ")}`,
+  );
+  console.log(
+    `  returning user: ${returning.map((r) => `score ${r.score.toFixed(0)} FCP ${ms(r.fcp)} LCP ${ms(r.lcp)} TBT ${ms(r.tbt)}`).join("; ")}`,
+  );
+  const score = of(fresh, "score");
+  check(
+    "Lighthouse performance, fresh profile",
+    score.toFixed(0),
+    score >= target.lighthouseScore,
+    `>= ${target.lighthouseScore}`,
+  );
+  const fcp = of(fresh, "fcp");
+  check(
+    "Lighthouse first contentful paint",
+    ms(fcp),
+    fcp <= target.lighthouseFcpMs,
+    `<= ${target.lighthouseFcpMs} ms`,
+  );
+  const lcp = of(fresh, "lcp");
+  check(
+    "Lighthouse largest contentful paint",
+    ms(lcp),
+    lcp <= target.lighthouseLcpMs,
+    `<= ${target.lighthouseLcpMs} ms`,
+  );
+  const tbt = of(returning, "tbt");
+  check(
+    "Lighthouse total blocking time, returning user",
+    ms(tbt),
+    tbt <= target.returningTbtMs,
+    `<= ${target.returningTbtMs} ms`,
+  );
+}
+
+// ---- workouts
+
+/** Each rest page's time on screen on the real clock (the animation timeline's time). */
 const REST_PROBE = `
   window.__rests = [];
   let current = null;
@@ -234,178 +493,182 @@ const REST_PROBE = `
     const layer = document.querySelector('[data-route="/takeRest"]:not([inert])');
     const running = layer !== null && layer.querySelector('[data-testid="rest-ring"]') !== null;
     if (running && current === null) {
-      current = { start: performance.now(), end: null };
+      current = { start: document.timeline.currentTime, end: null };
       window.__rests.push(current);
     } else if (!running && current !== null) {
-      current.end = performance.now();
+      current.end = document.timeline.currentTime;
       current = null;
     }
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["inert"] });
 `;
 
-/**
- * Page transitions run on the real clock, which the browser clock cannot compress: at the speed
- * the workout runs here a slide-in would hide the rest page (and so pause its count) for seconds
- * of browser time. They end at once, so what is measured is the count itself.
- */
-const NO_TRANSITIONS = `
-  document.addEventListener("DOMContentLoaded", () => {
-    const style = document.createElement("style");
-    style.textContent = "*, *::before, *::after { animation-duration: 0s !important; animation-delay: 0s !important; transition-duration: 0s !important; transition-delay: 0s !important; }";
-    document.head.append(style);
-  });
-`;
-
-/** A returning user's page on the home page, the browser clock installed. */
-async function homeOnTheClock(browser: Browser, app: ServedApp, probe?: string): Promise<Page> {
-  const { page } = await openPage(browser, app.pages.url(JOURNEY_SEED));
+/** A returning user's page on the home page, in a fresh profile. */
+async function homeOf(browser: Browser, app: ServedApp, probe?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(app.pages.url(JOURNEY_SEED));
   await seedReturningUser(page);
   if (probe !== undefined) await page.addInitScript(probe);
-  await page.clock.install();
   await page.goto(app.url);
-  await page.clock.runFor(1500);
   await byTestId(page, "item-schedule-day").first().waitFor();
   return page;
 }
 
-/** The first plan day, three group workouts and about twenty minutes, every rest on the clock. */
-async function restDeadlines(browser: Browser, app: ServedApp): Promise<void> {
-  const page = await homeOnTheClock(browser, app, REST_PROBE + NO_TRANSITIONS);
+/**
+ * The first rests of a plan day on the real clock: each exercise is moved on by the footer's
+ * "next" (so no exercise is waited out) and each rest runs out by itself.
+ */
+async function restsOnTheRealClock(browser: Browser, app: ServedApp): Promise<void> {
+  const page = await homeOf(browser, app, REST_PROBE);
   try {
     await openPlanDay(page, 0);
     await startPlanDay(page);
-    const started = await page.evaluate(() => performance.now());
-    for (let stage = 0; stage < 6; stage++) {
-      await playToResult(page);
-      await byTestId(page, "finished-group-workout-page").getByText("Next").click();
-      // The last result leads home; the others, through a rest, to the next group workout.
-      let top: string | undefined;
-      await advanceUntil(page, "next group workout or home", async () => {
-        top = (await routesOf(page)).at(-1);
-        return top === "/home" || top === "/detailExercise";
-      });
+    const next = byTestId(page, "exercise-footer").locator(
+      'button[aria-label="next"][data-enabled="true"]',
+    );
+    const timed = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __rests: { end: number | null }[] }).__rests.filter(
+            (r) => r.end !== null,
+          ).length,
+      );
+    // Exercises are moved on and results left at once; a rest is waited out on the real clock.
+    while ((await timed()) < TIMED_RESTS) {
+      const top = (await routesOf(page)).at(-1);
       if (top === "/home") break;
+      if (top === "/detailExercise" && (await next.count()) > 0) {
+        await next.first().click();
+      } else if (top === "/completedExercising") {
+        await byTestId(page, "finished-group-workout-page").getByText("Next").click();
+      } else if (top === "/takeRest") {
+        await page.waitForFunction(
+          () => document.querySelector('[data-route="/takeRest"]:not([inert])') === null,
+          null,
+          { timeout: REST_MS * 3, polling: 100 },
+        );
+      }
+      await page.waitForTimeout(100);
     }
-    const minutes = ((await page.evaluate(() => performance.now())) - started) / 60_000;
     const rests = await page.evaluate(
       () => (window as unknown as { __rests: { start: number; end: number | null }[] }).__rests,
     );
-    const errors = rests
-      .filter((r) => r.end !== null)
-      .map((r) => Math.abs((r.end as number) - r.start - REST_MS));
-    if (errors.length === 0) throw new Error("No rest was timed.");
-    console.log(
-      `\n${errors.length} rests in a ${minutes.toFixed(1)}-minute workout on the browser clock`,
-    );
-    console.log(
-      `  |end - deadline| per rest, ms: first ${errors[0].toFixed(1)}, median ${median(errors).toFixed(1)}, worst ${Math.max(...errors).toFixed(1)}`,
-    );
-    const last = errors.at(-1) as number;
+    const onScreen = rests.filter((r) => r.end !== null).map((r) => (r.end as number) - r.start);
+    if (onScreen.length === 0) throw new Error("No rest was timed.");
+    const errors = onScreen.map((t) => Math.abs(t - REST_MS));
+    console.log(`\n${onScreen.length} rests of ${REST_MS / 1000} s on the real clock`);
+    console.log(`  time on screen per rest: ${onScreen.map(ms).join(", ")}`);
+    const worst = Math.max(...errors);
     check(
-      "the last rest's end against its deadline",
-      `${last.toFixed(1)} ms`,
-      last <= REST_ERROR_TARGET_MS,
-      "<= 20 ms",
-    );
-    const growth = last - errors[0];
-    check(
-      "error built up from the first rest to the last",
-      `${growth.toFixed(1)} ms`,
-      growth <= REST_ERROR_TARGET_MS,
-      "<= 20 ms",
+      "worst rest: |time on screen - its length|",
+      `${worst.toFixed(1)} ms (first rest ${errors[0].toFixed(1)} ms)`,
+      worst <= target.restErrorMs,
+      `<= ${target.restErrorMs} ms`,
     );
   } finally {
     await page.context().close();
   }
 }
 
-interface HeapSplit {
-  code: number;
-  rest: number;
-}
+/** Counts the blob addresses made and not yet revoked. */
+const BLOB_PROBE = `
+  window.__liveBlobs = new Set();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (object) => { const url = create(object); window.__liveBlobs.add(url); return url; };
+  URL.revokeObjectURL = (url) => { window.__liveBlobs.delete(url); revoke(url); };
+`;
 
-/** A heap snapshot's self sizes, compiled code apart from everything else. */
-async function heapSplit(cdp: CDPSession): Promise<HeapSplit> {
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  const snapshot = JSON.parse(chunks.join("")) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const typeAt = fields.indexOf("type");
-  const sizeAt = fields.indexOf("self_size");
-  const codeType = types[0].indexOf("code");
-  const split = { code: 0, rest: 0 };
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const size = snapshot.nodes[i + sizeAt];
-    if (snapshot.nodes[i + typeAt] === codeType) split.code += size;
-    else split.rest += size;
+/** Least-squares slope of `values` against their index. */
+function slope(values: number[]): number {
+  const n = values.length;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const [x, y] of values.entries()) {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
   }
-  return split;
+  return num / den;
 }
 
-/** The heap after ten whole plan days in one session against the heap after the first. */
-async function heapAfterWorkouts(browser: Browser, app: ServedApp): Promise<void> {
-  const page = await homeOnTheClock(browser, app);
+/** Ten whole plan days in one session on the browser clock: heap and live blob addresses. */
+async function memoryOverWorkouts(browser: Browser, app: ServedApp): Promise<void> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
   try {
-    const cdp = await page.context().newCDPSession(page);
-    const heap = async () => {
-      await cdp.send("HeapProfiler.collectGarbage");
-      return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-    };
+    await page.goto(app.pages.url(JOURNEY_SEED));
+    await seedReturningUser(page);
+    await page.addInitScript(BLOB_PROBE);
+    await page.clock.install();
+    await page.goto(app.url);
+    await page.clock.runFor(1500);
+    await byTestId(page, "item-schedule-day").first().waitFor();
+    const cdp = await context.newCDPSession(page);
     const heaps: number[] = [];
-    const splits: HeapSplit[] = [];
+    const blobs: number[] = [];
     for (let run = 0; run < WORKOUTS; run++) {
       await runDayBySkipping(page, 0);
-      heaps.push(await heap());
-      if (run === 0 || run === WORKOUTS - 1) splits.push(await heapSplit(cdp));
+      await cdp.send("HeapProfiler.collectGarbage");
+      heaps.push((await cdp.send("Runtime.getHeapUsage")).usedSize);
+      blobs.push(
+        await page.evaluate(
+          () => (window as unknown as { __liveBlobs: Set<string> }).__liveBlobs.size,
+        ),
+      );
     }
     const mib = (bytes: number) => `${(bytes / KIB / KIB).toFixed(2)} MiB`;
-    console.log(`\nheap after each of ${WORKOUTS} whole plan days: ${heaps.map(mib).join(", ")}`);
-    const growth = heaps[WORKOUTS - 1] / heaps[0] - 1;
+    console.log(`\n${WORKOUTS} whole plan days in one session, after each a forced collection`);
+    console.log(`  used heap: ${heaps.map(mib).join(", ")}`);
+    console.log(`  live blob addresses: ${blobs.join(", ")}`);
+    const perWorkout = slope(heaps.slice(-5)) / heaps[0];
     check(
-      `heap after ${WORKOUTS} workouts against after the first`,
-      `${(growth * 100).toFixed(1)}% (${mib(heaps[0])} to ${mib(heaps[WORKOUTS - 1])})`,
-      growth <= HEAP_GROWTH_TARGET,
-      "<= +10%",
+      "used heap: slope over the last five workouts",
+      `${(perWorkout * 100).toFixed(2)}% of the first workout's per workout`,
+      perWorkout <= target.heapSlopePerWorkout,
+      `<= ${(target.heapSlopePerWorkout * 100).toFixed(1)}%`,
     );
-    // The engine's compiled code grows as more of the app turns hot; it is not kept data.
-    const [first, last] = splits;
-    console.log(
-      `  of which compiled code: ${mib(first.code)} to ${mib(last.code)}; everything else ${mib(first.rest)} to ${mib(last.rest)}`,
-    );
-    const dataGrowth = last.rest / first.rest - 1;
+    const lastFive = blobs.slice(-5);
+    const flat = Math.max(...lastFive) <= blobs[WORKOUTS - 6];
     check(
-      `heap less compiled code after ${WORKOUTS} workouts against after the first`,
-      `${(dataGrowth * 100).toFixed(1)}%`,
-      dataGrowth <= HEAP_GROWTH_TARGET,
-      "<= +10%",
+      "live blob addresses over the last five workouts",
+      `${blobs[WORKOUTS - 6]} after the fifth, ${lastFive.join(", ")} after the next five`,
+      flat,
+      "flat (none above the count after the fifth)",
     );
   } finally {
-    await page.context().close();
+    await context.close();
   }
 }
 
-async function workouts(browser: Browser): Promise<void> {
-  const app = await serveJourneyApp();
-  try {
-    await restDeadlines(browser, app);
-    await heapAfterWorkouts(browser, app);
-  } finally {
-    await app.close();
-  }
-}
+// ---- the run
 
+// The product build as `npm start` serves it, and the same beside the seed pages (whose modules
+// share chunks with the app's, so the first screen is measured on the plain build).
+const plain = await serveApp({ env: { VITE_PLATFORM_DOUBLES: "" } });
+const product = await serveApp({
+  env: { VITE_PLATFORM_DOUBLES: "" },
+  extraPages: [JOURNEY_SEED, RETURNING_SEED],
+});
 const browser = await launchBrowser();
+let seeded: { dir: string; bytes: number } | null = null;
 try {
-  await firstScreen(browser);
-  await secondStart(browser);
-  await workouts(browser);
+  await firstScreen(browser, plain);
+  seeded = await seedReturningProfile(product);
+  await returningUser(seeded, product);
+  await lighthouseAudit(plain, product, seeded.dir);
+  const journeys = await serveJourneyApp();
+  try {
+    await restsOnTheRealClock(browser, journeys);
+    await memoryOverWorkouts(browser, journeys);
+  } finally {
+    await journeys.close();
+  }
 } finally {
   await browser.close();
+  await plain.close();
+  await product.close();
+  if (seeded !== null) rmSync(seeded.dir, { recursive: true, force: true });
 }
 finish();

@@ -7,7 +7,12 @@ import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
 import { type ContentServer, startContentServer } from "../server/content_server";
 import { buildSettings } from "../src/build_settings";
-import { withAudioAssets, withoutFirebaseWebSdk, withPictureFiles } from "../vite.config";
+import {
+  withAudioAssets,
+  withEarlyStart,
+  withoutFirebaseWebSdk,
+  withPictureFiles,
+} from "../vite.config";
 import type { RecordedDoubles } from "../src/platform/platform_flags_ports";
 import { type ServedPages, servePages } from "./harness";
 
@@ -49,6 +54,7 @@ export async function serveApp(
       withoutFirebaseWebSdk(),
       withAudioAssets(),
       withPictureFiles(),
+      withEarlyStart(),
       { name: "corvane-test-env", config: () => ({ envDir }) },
     ],
   }).finally(() => rmSync(envDir, { recursive: true, force: true }));

@@ -1,14 +1,17 @@
 // Benchmarks: installs bench/'s own peers on first use, then runs every bench/*.bench.ts
 // (or the ones named on the command line) one after another.
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 const benchDir = join(root, "bench");
 
-if (existsSync(join(benchDir, "package.json")) && !existsSync(join(benchDir, "node_modules"))) {
-  console.log("Installing the benchmark peers (first run only)...");
+const peers = existsSync(join(benchDir, "package.json"))
+  ? Object.keys(JSON.parse(readFileSync(join(benchDir, "package.json"), "utf8")).dependencies ?? {})
+  : [];
+if (peers.some((name) => !existsSync(join(benchDir, "node_modules", name)))) {
+  console.log("Installing the benchmark peers (on first use, or when one was added)...");
   const install = spawnSync("npm", ["install", "--no-audit", "--no-fund"], {
     cwd: benchDir,
     stdio: "inherit",

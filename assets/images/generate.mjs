@@ -1,4 +1,5 @@
-// Draws the application's pictures as SVG and writes each as a PNG through chromium:
+// Draws the application's pictures as SVG and writes each as a PNG through chromium (those in
+// `vector` stay SVG: flat shapes and gradients, smaller as drawn than as pixels):
 // `node assets/images/generate.mjs`. The PNGs are committed; run this again after a change.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -299,8 +300,17 @@ if (!executablePath)
   throw new Error("No chromium found: set CHROMIUM_PATH or put chromium on PATH.");
 const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
+const vector = new Set(["bg_splash"]);
 for (const [name, { w, h, view, body }] of Object.entries(pictures)) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>`;
+  if (vector.has(name)) {
+    // Stretched to the page as the pixels would be; a background, so hidden from readers.
+    const stretched = svg
+      .replace("<svg ", '<svg aria-hidden="true" ')
+      .replace(`viewBox="${view}"`, `viewBox="${view}" preserveAspectRatio="none"`);
+    writeFileSync(join(out, `${name}.svg`), `${stretched}\n`);
+    continue;
+  }
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const png = await page.locator("svg").screenshot({ omitBackground: true });

@@ -113,6 +113,28 @@ describe("home page", () => {
     );
     expect(fromViews()).toEqual([]);
   });
+
+  it("builds a light hidden tab after the first frame, and a tab with a chunk of its own only when first shown, its chunk fetched before", async () => {
+    let fetched = 0;
+    const heavy: HomeTab = {
+      index: 2,
+      titleKey: "title_report",
+      iconAsset: "assets/images/ic_report.png",
+      view: () => <p>report</p>,
+      load: async () => {
+        fetched++;
+      },
+    };
+    renderInWorld(world, <HomePage tabs={[...tabs, heavy]} />);
+    // The first frame holds the shown tab only.
+    expect(screen.getByText("plan")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "count 0", hidden: true })).toBeNull();
+    await until(() => screen.queryByRole("button", { name: "count 0", hidden: true }) !== null && fetched > 0);
+    expect(screen.queryByText("report")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: /Report/ }));
+    expect(screen.getByText("report")).toBeTruthy();
+    expect(fetched).toBe(1);
+  });
 });
 
 const day = () => screen.getByTestId("day-label").textContent;

@@ -1,7 +1,10 @@
-// The home page: the tabs in an indexed stack (all built at once and kept while hidden) under
-// a floating bottom bar. It starts the loads of the plan and report tabs, and again after a
-// new trouble zone is picked or the progress is restarted.
-import { Suspense, useCallback, useEffect, useRef, useState } from "react";
+// The home page: the tabs in an indexed stack (each kept once built) under a floating bottom
+// bar. The first screen shows one tab: the light hidden tabs are built right after it, in
+// interruptible renders, and the heavy ones (a chunk of their own) when first shown, their
+// chunks fetched meanwhile, so a hidden tab never holds up the first frames. It starts the
+// loads of the plan and report tabs, and again after a new trouble zone is picked or the
+// progress is restarted.
+import { startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { ShowReport, ReportBloc } from "../../../bloc/local/report/report_bloc";
 import {
   DetailCourseBloc,
@@ -23,6 +26,7 @@ const pickedZone = [PickedZoneState];
 
 export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   const [tabIndex, setTabIndex] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const mounted = useRef(false);
   const courseBloc = useBloc(DetailCourseBloc);
   const reportBloc = useBloc(ReportBloc);
@@ -30,8 +34,26 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   const zoneBloc = useBloc(ZoneBloc);
 
   const onChooseTab = useCallback((index: number) => {
-    if (mounted.current) setTabIndex(index);
+    if (!mounted.current) return;
+    setTabIndex(index);
+    setBuilt((shown) => (shown.has(index) ? shown : new Set(shown).add(index)));
   }, []);
+
+  // One hidden tab after another, each a transition that yields to input and to the shown tab;
+  // then the chunks of the tabs that wait to be shown.
+  useEffect(() => {
+    const next = tabs.findIndex((tab, i) => !built.has(i) && tab.load === undefined);
+    const timer = setTimeout(() => {
+      if (next >= 0) {
+        startTransition(() => setBuilt((shown) => new Set(shown).add(next)));
+        return;
+      }
+      for (const [i, tab] of tabs.entries()) {
+        if (!built.has(i)) tab.load?.().catch(() => {});
+      }
+    });
+    return () => clearTimeout(timer);
+  }, [built, tabs]);
   const onLoadCourse = useCallback(() => {
     if (!mounted.current) return;
     courseBloc.add(new FetchDetailCourseByPickedZone(true));
@@ -68,9 +90,11 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
           aria-hidden={i === tabIndex ? undefined : true}
           inert={i === tabIndex ? undefined : true}
         >
-          <Suspense fallback={null}>
-            <tab.view />
-          </Suspense>
+          {built.has(i) && (
+            <Suspense fallback={null}>
+              <tab.view />
+            </Suspense>
+          )}
         </div>
       ))}
       <HomeNavigationBar tabs={tabs} current={tabIndex} onChoose={onChooseTab} />

@@ -1,6 +1,8 @@
 // The tabs of the home page in bar order. A tab is one entry of this table: its place in the
 // bar, its title key, its icon asset and its view (heavy tabs load their chunk with `lazyTab`).
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
+import { pageChunk } from "../routes/page_chunks";
+import { lazyPage } from "../routes/routes";
 import { HomeTabDiscover } from "./tabs/discover/home_tab_discover";
 import { HomeTabPlan } from "./tabs/plan/home_tab_plan";
 
@@ -10,14 +12,21 @@ export interface HomeTab {
   readonly titleKey: string;
   readonly iconAsset: string;
   readonly view: ComponentType;
+  /**
+   * Fetches the view's chunk. A tab with one is built when it is first shown (its chunk is
+   * fetched once the home page has been drawn); the other tabs are built right after the
+   * first frame.
+   */
+  readonly load?: () => Promise<unknown>;
 }
 
 /** A tab view whose module loads in its own chunk; `exportName` names the view. */
 export function lazyTab<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
-): ComponentType {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
+): Pick<HomeTab, "view" | "load"> {
+  const chunk = pageChunk(load);
+  return { view: lazyPage<object, M>(chunk, exportName), load: chunk };
 }
 
 const table: HomeTab[] = [
@@ -29,8 +38,8 @@ const table: HomeTab[] = [
     view: HomeTabDiscover,
   },
   // ---- further tabs (one line each)
-  { index: 2, titleKey: "title_report", iconAsset: "assets/images/ic_report.png", view: lazyTab(() => import("./tabs/report/home_tab_report"), "HomeTabReport") },
-  { index: 3, titleKey: "title_setting", iconAsset: "assets/images/ic_setting.png", view: lazyTab(() => import("./tabs/setting/home_tab_settings"), "HomeTabSettings") },
+  { index: 2, titleKey: "title_report", iconAsset: "assets/images/ic_report.png", ...lazyTab(() => import("./tabs/report/home_tab_report"), "HomeTabReport") },
+  { index: 3, titleKey: "title_setting", iconAsset: "assets/images/ic_setting.png", ...lazyTab(() => import("./tabs/setting/home_tab_settings"), "HomeTabSettings") },
   // ---- end of tabs
 ];
 

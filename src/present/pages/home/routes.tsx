@@ -1,10 +1,19 @@
-// Routes of the home page and the catalogue pages it opens.
-import { DetailCourseItemPage } from "../detail_schedule/course_item";
-import { DetailGroupWorkoutPage } from "../detail_schedule/group_workout";
+// Routes of the home page and the catalogue pages it opens, in chunks of their own: the first
+// screen is the splash, which fetches them while it waits.
+import { pageChunks } from "../routes/page_chunks";
 import { RouteArgumentKey, RouteName } from "../routes/route_names";
-import { type RouteEntries, routeId } from "../routes/routes";
-import { SearchDiscoverPage } from "../search_discover/search_discover_page";
-import { HomePage } from "./home_page";
+import { lazyPage, type RouteEntries, routeId } from "../routes/routes";
+
+const HomePage = lazyPage(pageChunks.home, "HomePage");
+const SearchDiscoverPage = lazyPage(pageChunks.searchDiscover, "SearchDiscoverPage");
+const DetailCourseItemPage = lazyPage<
+  { keyIdCourseItem: number | null },
+  typeof import("../detail_schedule/course_item")
+>(pageChunks.detailCourseItem, "DetailCourseItemPage");
+const DetailGroupWorkoutPage = lazyPage<
+  { keyIdGroupWorkout: number | null },
+  typeof import("../detail_schedule/group_workout")
+>(pageChunks.detailGroupWorkout, "DetailGroupWorkoutPage");
 
 export const homeRoutes: RouteEntries = {
   [RouteName.home]: () => <HomePage />,

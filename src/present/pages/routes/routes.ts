@@ -19,6 +19,7 @@
 // Names are compared exactly (letter case counts); a name no family holds gives no route.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import type { NavigatorObserver, RouteInfo } from "./fitness_navigator";
+import type { PageChunk } from "./page_chunks";
 import type { PageRoute, RouteArguments, RoutePageBuilder, RouteSettings } from "./route_registry";
 import * as families from "./routes";
 
@@ -43,13 +44,28 @@ export function routeId(args: RouteArguments, key: string): number | null {
 /**
  * A page whose module is loaded on first use, in its own chunk; `exportName` names the page
  * component among the module's exports. Every page route stands in a suspense boundary, so the
- * page simply appears once its chunk is in.
+ * page simply appears once its chunk is in. A chunk already loaded (`PageChunk.loaded`) is
+ * handed over at once, so the page is built without suspending (React would hold a page that
+ * suspends for a while before showing it).
  */
 export function lazyPage<P extends object, M extends Record<string, unknown>>(
-  load: () => Promise<M>,
+  load: (() => Promise<M>) | PageChunk<M>,
   exportName: keyof M & string,
 ): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  const pageOf = (module: M) => ({ default: module[exportName] as ComponentType<P> });
+  return lazy(() => {
+    const ready = "loaded" in load ? load.loaded() : undefined;
+    if (ready === undefined) return load().then(pageOf);
+    // A thenable that settles in the call: the page renders in this same pass.
+    const settled: PromiseLike<{ default: ComponentType<P> }> = {
+      // biome-ignore lint/suspicious/noThenProperty: a thenable is what lazy takes
+      then: (onFulfilled) => {
+        const page = pageOf(ready);
+        return (onFulfilled ? onFulfilled(page) : page) as never;
+      },
+    };
+    return settled as Promise<{ default: ComponentType<P> }>;
+  });
 }
 
 function isEntries(value: unknown): value is RouteEntries {

@@ -1,8 +1,10 @@
-// The start-up family: the splash page and the onboarding intro.
-import { OnBoardPage } from "../on_board/on_board_page";
+// The start-up family: the splash page and the onboarding intro (in its own chunk).
+import { pageChunks } from "../routes/page_chunks";
 import { RouteName } from "../routes/route_names";
-import type { RouteEntries } from "../routes/routes";
+import { lazyPage, type RouteEntries } from "../routes/routes";
 import { SplashPage } from "./splash_page";
+
+const OnBoardPage = lazyPage(pageChunks.onBoard, "OnBoardPage");
 
 export const startupRoutes: RouteEntries = {
   [RouteName.splash]: () => <SplashPage />,

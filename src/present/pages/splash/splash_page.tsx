@@ -19,6 +19,7 @@ import { assetUrl } from "../../theme/assets";
 import { useBloc, useBlocListener } from "../../widgets/bloc_binding";
 import { useErrorDialog } from "../../widgets/error_dialog";
 import { useCurrentRoute, useNavigator } from "../routes/fitness_navigator_view";
+import { preloadFirstPages } from "../routes/page_chunks";
 import { Pages } from "../routes/pages";
 import { loginRetry } from "./login_retry";
 import styles from "./splash_page.module.css";
@@ -60,6 +61,18 @@ export function SplashPage(): ReactNode {
     auth.add(new NormalLoginEvent(email, password));
   };
 
+  // The page after this one is fetched while the splash waits, once the splash is drawn.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadFirstPages);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   useEffect(() => {
     const timer = setTimeout(() => {
       keepAwakePort()
@@ -100,7 +113,7 @@ export function SplashPage(): ReactNode {
     }
   });
 
-  const background = assetUrl("assets/images/bg_splash.png");
+  const background = assetUrl("assets/images/bg_splash.svg");
   return (
     <div
       className={styles.page}

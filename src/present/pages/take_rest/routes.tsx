@@ -1,14 +1,12 @@
 // The rest, pause and result pages of a running workout, each in its own chunk.
+import { pageChunks } from "../routes/page_chunks";
 import { RouteName } from "../routes/route_names";
 import { lazyPage, type RouteEntries } from "../routes/routes";
 
-const TakeRestPage = lazyPage(() => import("./take_rest_page"), "TakeRestPage");
-const PauseExercisePage = lazyPage(
-  () => import("../pause_exercise/pause_exercise_page"),
-  "PauseExercisePage",
-);
+const TakeRestPage = lazyPage(pageChunks.takeRest, "TakeRestPage");
+const PauseExercisePage = lazyPage(pageChunks.pauseExercise, "PauseExercisePage");
 const FinishedGroupWorkoutPage = lazyPage(
-  () => import("../completed_exercising/finished_group_workout_page"),
+  pageChunks.finishedGroupWorkout,
   "FinishedGroupWorkoutPage",
 );
 

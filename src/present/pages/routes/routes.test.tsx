@@ -1,15 +1,13 @@
-import { isValidElement, type ReactElement } from "react";
-import { describe, expect, it } from "vitest";
-import { DetailCourseItemPage } from "../detail_schedule/course_item";
-import { DetailGroupWorkoutPage } from "../detail_schedule/group_workout";
-import { HomePage } from "../home/home_page";
-import { OnBoardPage } from "../on_board/on_board_page";
-import { SearchDiscoverPage } from "../search_discover/search_discover_page";
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { isValidElement, type ReactElement, Suspense } from "react";
+import { afterEach, describe, expect, it } from "vitest";
 import { SplashPage } from "../splash/splash_page";
 import type { NavigatorObserver } from "./fitness_navigator";
 import { FitnessNavigator } from "./fitness_navigator";
+import { pageChunk } from "./page_chunks";
 import { RouteName } from "./route_names";
-import { RouteObserver, Routes, routeId, routeTable } from "./routes";
+import { lazyPage, RouteObserver, Routes, routeId, routeTable } from "./routes";
 
 /** The page a route builds, unwrapped from its suspense boundary. */
 function pageOf(routes: Routes, name: string, args?: Record<string, unknown>): ReactElement | null {
@@ -27,8 +25,8 @@ describe("route table", () => {
   const lazy = Symbol.for("react.lazy");
   it.each([
     [RouteName.splash, SplashPage, {}, {}],
-    [RouteName.onBoard, OnBoardPage, {}, {}],
-    [RouteName.home, HomePage, {}, {}],
+    [RouteName.onBoard, lazy, {}, {}],
+    [RouteName.home, lazy, {}, {}],
     [RouteName.workoutSettings, lazy, {}, {}],
     [RouteName.detailAccountSettings, lazy, {}, { keyWorkoutSettingStep: "troubleZone" }],
     [
@@ -45,14 +43,14 @@ describe("route table", () => {
     ],
     [
       RouteName.detailCourseItem,
-      DetailCourseItemPage,
+      lazy,
       { keyIdCourseItem: 5 },
       { keyIdCourseItem: 5 },
     ],
-    [RouteName.detailCourseItem, DetailCourseItemPage, {}, { keyIdCourseItem: null }],
+    [RouteName.detailCourseItem, lazy, {}, { keyIdCourseItem: null }],
     [
       RouteName.detailGroupWorkout,
-      DetailGroupWorkoutPage,
+      lazy,
       { keyIdGroupWorkout: 9 },
       { keyIdGroupWorkout: 9 },
     ],
@@ -71,7 +69,7 @@ describe("route table", () => {
     [RouteName.pauseExercise, lazy, {}, {}],
     [RouteName.takeRest, lazy, {}, {}],
     [RouteName.completedExercising, lazy, {}, {}],
-    [RouteName.searchDiscover, SearchDiscoverPage, {}, {}],
+    [RouteName.searchDiscover, lazy, {}, {}],
     [RouteName.historyWorkout, lazy, {}, {}],
     [RouteName.premiumFeature, lazy, {}, {}],
     [RouteName.workoutReminder, lazy, {}, {}],
@@ -121,6 +119,45 @@ describe("route table", () => {
     [{}, null],
   ])("reads the id argument of %j as %s", (args, id) => {
     expect(routeId(args, "k")).toBe(id);
+  });
+});
+
+function Page() {
+  return <p>the page</p>;
+}
+
+describe("lazy pages", () => {
+  afterEach(cleanup);
+
+  const show = (Page: ReturnType<typeof lazyPage>) =>
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Page />
+      </Suspense>,
+    );
+
+  it("builds a page whose chunk was loaded ahead in the first pass, without suspending", async () => {
+    const chunk = pageChunk(async () => ({ Page }));
+    await chunk();
+    show(lazyPage(chunk, "Page"));
+    expect(screen.queryByText("waiting")).toBeNull();
+    expect(screen.getByText("the page")).toBeTruthy();
+  });
+
+  it("waits for a chunk not yet loaded, loads it once, and asks again after a failure", async () => {
+    let calls = 0;
+    const chunk = pageChunk(async () => {
+      calls++;
+      if (calls === 1) throw new Error("offline");
+      return { Page };
+    });
+    await expect(chunk()).rejects.toThrow("offline");
+    show(lazyPage(chunk, "Page"));
+    expect(screen.getByText("waiting")).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText("the page")).toBeTruthy();
+    await chunk();
+    expect(calls).toBe(2);
   });
 });
 

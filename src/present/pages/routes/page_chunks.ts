@@ -1,0 +1,61 @@
+// The modules of the pages that load on first use, each in its own chunk. The route families
+// build their lazy pages from these loaders, so calling one ahead of time has the page's chunk
+// in before its page is pushed, and the page is then built in the same frame as its push.
+
+/** A module loader that remembers its module once it is in. */
+export interface PageChunk<M> {
+  (): Promise<M>;
+  /** The module, once loaded; undefined before. */
+  readonly loaded: () => M | undefined;
+}
+
+export function pageChunk<M>(load: () => Promise<M>): PageChunk<M> {
+  let module: M | undefined;
+  let loading: Promise<M> | undefined;
+  const chunk = () => {
+    loading ??= load().then(
+      (loadedModule) => {
+        module = loadedModule;
+        return loadedModule;
+      },
+      (error: unknown) => {
+        // A chunk that did not arrive is asked for again next time.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return Object.assign(chunk, { loaded: () => module });
+}
+
+export const pageChunks = {
+  home: pageChunk(() => import("../home/home_page")),
+  searchDiscover: pageChunk(() => import("../search_discover/search_discover_page")),
+  detailCourseItem: pageChunk(() => import("../detail_schedule/course_item")),
+  detailGroupWorkout: pageChunk(() => import("../detail_schedule/group_workout")),
+  onBoard: pageChunk(() => import("../on_board/on_board_page")),
+  detailExercise: pageChunk(() => import("../exercise/detail_exercise_page")),
+  takeRest: pageChunk(() => import("../take_rest/take_rest_page")),
+  pauseExercise: pageChunk(() => import("../pause_exercise/pause_exercise_page")),
+  finishedGroupWorkout: pageChunk(
+    () => import("../completed_exercising/finished_group_workout_page"),
+  ),
+} as const;
+
+type ChunkName = keyof typeof pageChunks;
+
+/** Fetches the chunks now; a failure shows when the page itself is pushed and loads again. */
+function preload(names: readonly ChunkName[]): void {
+  for (const name of names) pageChunks[name]().catch(() => {});
+}
+
+/** The pages the splash leads to. */
+export function preloadFirstPages(): void {
+  preload(["home", "onBoard"]);
+}
+
+/** The pages a running workout shows, so that none appears late on its first showing. */
+export function preloadPlayerPages(): void {
+  preload(["detailExercise", "takeRest", "pauseExercise", "finishedGroupWorkout"]);
+}
