@@ -17,6 +17,7 @@ export function SimpleChipTag({ label, onTap }: SimpleChipTagProps) {
       // The pill is drawn 30 high; its touch area keeps 44 without moving what is around it.
       style={{
         display: "inline-flex",
+        flex: "none",
         padding: `${tapOutset(30)}px 0`,
         margin: `${-tapOutset(30)}px 0`,
         verticalAlign: "middle",

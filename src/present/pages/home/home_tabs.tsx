@@ -29,8 +29,18 @@ const table: HomeTab[] = [
     view: HomeTabDiscover,
   },
   // ---- further tabs (one line each)
-  { index: 2, titleKey: "title_report", iconAsset: "assets/images/ic_report.png", view: lazyTab(() => import("./tabs/report/home_tab_report"), "HomeTabReport") },
-  { index: 3, titleKey: "title_setting", iconAsset: "assets/images/ic_setting.png", view: lazyTab(() => import("./tabs/setting/home_tab_settings"), "HomeTabSettings") },
+  {
+    index: 2,
+    titleKey: "title_report",
+    iconAsset: "assets/images/ic_report.png",
+    view: lazyTab(() => import("./tabs/report/home_tab_report"), "HomeTabReport"),
+  },
+  {
+    index: 3,
+    titleKey: "title_setting",
+    iconAsset: "assets/images/ic_setting.png",
+    view: lazyTab(() => import("./tabs/setting/home_tab_settings"), "HomeTabSettings"),
+  },
   // ---- end of tabs
 ];
 

@@ -33,14 +33,15 @@ export function FitnessCircularProgress({ value, total, unit }: FitnessCircularP
     <div
       className={styles.ring}
       data-testid="rest-ring"
-      style={{ width: size, height: size }}
+      // At most its drawn size; narrower when its row needs the room, keeping its proportions.
+      style={{ width: size }}
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={value}
       data-percent={percent}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <svg width="100%" height="100%" viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle
           cx={ringRadius}
           cy={ringRadius}
