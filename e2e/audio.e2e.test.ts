@@ -121,6 +121,18 @@ describe("bundled tracks", () => {
     expect(errors).toEqual([]);
   });
 
+  it("a pause reads as not playing at once, also at the position reported as it stops", async () => {
+    const { page, errors } = await audioPage();
+    expect(
+      await page.evaluate(() => audioTest.open("assets/audios/beautiful_day_120.mp3", true)),
+    ).toBe("ok");
+    await waitFor(page, (s) => s.isPlaying && s.position > 300);
+    const { atOnce, seen } = await page.evaluate(() => audioTest.pauseAndWatch());
+    expect(atOnce).toBe(false);
+    expect(seen.filter((playing) => playing)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("releases a replaced player, paused or playing", async () => {
     const { page, errors } = await audioPage();
     await page.evaluate(() => audioTest.open("assets/audios/beautiful_day_120.mp3", true));
