@@ -17,6 +17,7 @@ type AudioTest = {
   open(path: string, autoStart: boolean): Promise<string>;
   play(): Promise<string>;
   pause(): Promise<string>;
+  pauseAndWatch(): Promise<{ atOnce: boolean; seen: boolean[] }>;
   download(name: string, url: string): Promise<{ outcome: string; stored: string | null }>;
   state(): AudioState;
   decode(path: string): Promise<{ seconds: number; envelope: number[] }>;

@@ -174,6 +174,11 @@ export function useAppLocalizations(): AppLocalizations {
   return useContext(LocalizationContext) ?? AppLocalizations.of();
 }
 
+/** The scope's localisations, or null for a view shown before any table has loaded. */
+export function useOptionalAppLocalizations(): AppLocalizations | null {
+  return useContext(LocalizationContext) ?? AppLocalizations.active;
+}
+
 /** Loads the English table and makes it the active one (start-up of views outside a scope, tests). */
 export async function loadAppLocalizations(
   delegate: AppLocalizationsDelegate = new AppLocalizationsDelegate(),
