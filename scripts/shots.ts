@@ -296,18 +296,18 @@ async function report(page: Page): Promise<void> {
   await page.clock.runFor(1000);
   await scrolledShots(page, await scrollerIn(byTestId(page, "home-tab-2")), "home_report");
 
-  await page.locator('[aria-label="report_section_weight-action"]').click();
+  await page.locator('[aria-label="Add weight"]').click();
   await byTestId(page, "edit-weight-dialog").waitFor();
   await shot(page, "report_weight_dialog");
   await byTestId(page, "edit-weight-dialog").getByRole("button", { name: "Cancel" }).click();
   await byTestId(page, "edit-weight-dialog").waitFor({ state: "detached" });
-  await page.locator('[aria-label="report_section_height-action"]').click();
+  await page.locator('[aria-label="Edit height"]').click();
   await byTestId(page, "edit-height-dialog").waitFor();
   await shot(page, "report_height_dialog");
   await byTestId(page, "edit-height-dialog").getByRole("button", { name: "Cancel" }).click();
   await byTestId(page, "edit-height-dialog").waitFor({ state: "detached" });
 
-  await page.locator('[aria-label="report_section_history-action"]').click();
+  await page.locator('[aria-label="Open history"]').click();
   const history = byTestId(page, "history-workout-page");
   await byTestId(history, "item-history-workout").first().waitFor();
   await page.clock.runFor(500);

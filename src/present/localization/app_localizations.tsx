@@ -99,6 +99,11 @@ export class AppLocalizations {
   text(key: string): string {
     return this.#table.get(key) ?? key;
   }
+
+  /** The text for `count` of something: `key` + "_one" for exactly one when the table has it. */
+  countText(key: string, count: number): string {
+    return (count === 1 ? this.#table.get(`${key}_one`) : undefined) ?? this.text(key);
+  }
 }
 
 /** The toolkit-side loader of the localisation scope; the table is loaded once. */

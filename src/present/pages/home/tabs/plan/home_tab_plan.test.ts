@@ -12,9 +12,12 @@ describe("banner subtitle fit", () => {
     // 273 px of text in 156 would be 8 px: kept at 12 px and wrapped instead
     [273, 156, 14, 1, true],
     [0, 156, 14, 1, false],
-  ])("%d px into %d px at %d px scales by %d, wrapped: %s", (natural, available, font, scale, wrap) => {
-    const fit = subtitleFit(natural, available, font);
-    expect(fit.scale).toBeCloseTo(scale, 6);
-    expect(fit.wrap).toBe(wrap);
-  });
+  ])(
+    "%d px into %d px at %d px scales by %d, wrapped: %s",
+    (natural, available, font, scale, wrap) => {
+      const fit = subtitleFit(natural, available, font);
+      expect(fit.scale).toBeCloseTo(scale, 6);
+      expect(fit.wrap).toBe(wrap);
+    },
+  );
 });

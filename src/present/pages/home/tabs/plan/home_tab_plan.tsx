@@ -105,7 +105,11 @@ function ScaledToWidth(props: { className: string; fontSize: string; children: R
     if (span === null) return;
     // Measured as one line at its own size, whatever the last fit drew.
     const drawn = { ws: span.style.whiteSpace, fs: span.style.fontSize, d: span.style.display };
-    Object.assign(span.style, { whiteSpace: "nowrap", fontSize: props.fontSize, display: "inline-block" });
+    Object.assign(span.style, {
+      whiteSpace: "nowrap",
+      fontSize: props.fontSize,
+      display: "inline-block",
+    });
     const natural = span.offsetWidth;
     const fontPx = Number.parseFloat(getComputedStyle(span).fontSize) || 0;
     const lineHeight = span.offsetHeight;
