@@ -159,6 +159,10 @@ async function catalogue(page: Page): Promise<void> {
   const search = top(page, "/searchDiscover");
   await search.waitFor();
   await shot(page, "search_empty");
+  await search.getByRole("searchbox").fill("zzqx");
+  await page.clock.runFor(1000);
+  await search.locator("[data-testid=search-empty]").waitFor();
+  await shot(page, "search_no_result");
   await search.getByRole("searchbox").fill("Abs Day");
   await page.clock.runFor(1000);
   await search.locator("[data-testid=item-search-discover]").first().waitFor();
