@@ -254,6 +254,11 @@ async function workout(page: Page): Promise<void> {
   await page.clock.runFor(400);
   await shot(page, "rest_extra_time");
   await top(page, "/takeRest").getByText("Skip").click();
+  // The card's 3-2-1 after the rest, over the next exercise's figure.
+  await advanceUntil(page, "exercise page", isTop(page, "/detailExercise"), { stepMs: 100 });
+  await byTestId(page, "counter-digit").waitFor();
+  await page.clock.runFor(600);
+  await shot(page, "exercise_counter_after_rest");
 
   // The rest of the warm-up skipped through, to its result.
   await advanceUntil(
