@@ -35,6 +35,17 @@ const audioTest = {
   open: (path: string, autoStart: boolean) => attempt(() => service.open(path, { autoStart })),
   play: () => attempt(() => service.play()),
   pause: () => attempt(() => service.pause()),
+  /** Pauses, then notes the playing flag at once and at each position reported in 500 ms. */
+  pauseAndWatch: async () => {
+    const seen: boolean[] = [];
+    const subscription = service.progressing().subscribe(() => seen.push(service.isPlaying()));
+    seen.length = 0;
+    await service.pause();
+    const atOnce = service.isPlaying();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    subscription.unsubscribe();
+    return { atOnce, seen };
+  },
   setVolume: (volume: number) => attempt(() => service.setVolume(volume)),
   download: async (name: string, url: string) => {
     let stored: string | null = null;

@@ -52,11 +52,7 @@ async function throughIntroAndWizard(page: Page): Promise<void> {
     await page.getByRole("button", { name: "Next" }).click();
     await page.clock.runFor(1000);
   }
-  expect(titles).toEqual([
-    "Fits your day",
-    "Pocket coach",
-    "See your progress",
-  ]);
+  expect(titles).toEqual(["Fits your day", "Pocket coach", "See your progress"]);
   await page.waitForSelector("[data-route='/workoutSettings']");
 
   // The zone step: "next" waits for a zone.
@@ -166,7 +162,7 @@ describe("a first start", () => {
         .textContent(),
     ).toBe("1");
 
-    await page.locator('[aria-label="report_section_history-action"]').click();
+    await page.locator('[aria-label="Open history"]').click();
     const historyPage = byTestId(page, "history-workout-page");
     await byTestId(historyPage, "item-history-workout").first().waitFor();
     expect(await byTestId(historyPage, "item-history-workout").count()).toBe(1);
@@ -179,7 +175,7 @@ describe("a first start", () => {
     // A weight in pounds comes back as typed.
     const current = byTestId(page, "report_section_weight_current").locator("span").first();
     await expect.poll(() => current.textContent()).toBe("165.0 lb");
-    await page.locator('[aria-label="report_section_weight-action"]').click();
+    await page.locator('[aria-label="Add weight"]').click();
     const dialog = byTestId(page, "edit-weight-dialog");
     await dialog.locator("input").fill("158.6");
     await dialog.getByRole("button", { name: "Save" }).click();

@@ -69,7 +69,7 @@ async function homeToHistory(page: Page, exercise: () => Promise<void>): Promise
   await page.getByRole("button", { name: "Report" }).click();
   const workouts = byTestId(page, "total-report_section_total_workout").locator("span").nth(1);
   await expect.poll(() => workouts.textContent()).not.toBe("0");
-  await page.locator('[aria-label="report_section_history-action"]').click();
+  await page.locator('[aria-label="Open history"]').click();
   const historyPage = byTestId(page, "history-workout-page");
   await byTestId(historyPage, "item-history-workout").first().waitFor();
   const history = (await byTestId(historyPage, "item-history-workout").allTextContents()).join("|");

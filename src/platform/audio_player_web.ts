@@ -134,6 +134,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     this.#audio.pause();
+    // The element is paused now; its "pause" event comes later, after the "timeupdate" that
+    // reports where it stopped, which must not read as still playing.
+    if (this.playing !== null) this.playing = false;
   }
 
   async setVolume(volume: number): Promise<void> {
