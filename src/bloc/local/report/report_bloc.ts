@@ -113,13 +113,13 @@ export class CalculatedBmiState extends BaseState {
   }
 }
 
-/** The body profile in the display units, not rounded. */
+/** The body profile in the display units, not rounded; none for a measure not stored. */
 export class ShownBodyProfileState extends BaseState {
   static override readonly typeName = "ShownBodyProfileState";
   constructor(
-    readonly currentHeight: number,
-    readonly currentWeight: number,
-    readonly targetWeight: number,
+    readonly currentHeight: number | null,
+    readonly currentWeight: number | null,
+    readonly targetWeight: number | null,
     readonly heightUnit: HeightUnit,
   ) {
     super();
@@ -281,20 +281,21 @@ export class ReportBloc extends BaseBloc<BaseEvent, BaseState> {
   }
 
   *#showBodyProfile(): Iterable<BaseState> {
+    // An absent measure stays absent, so each view shows its own default in its place.
+    const height = this.currentHeight;
+    const weight = this.currentWeight;
+    const target = this.targetWeight;
     yield new BaseInProgressState();
     yield new ShownBodyProfileState(
-      HeightUnitExtension.getCorrespondMeasure(
-        HeightUnit.cm,
-        this.heightUnit,
-        this.currentHeight,
-      ) ?? 0,
-      WeightUnitExtension.getCorrespondMeasure(
-        WeightUnit.kg,
-        this.weightUnit,
-        this.currentWeight,
-      ) ?? 0,
-      WeightUnitExtension.getCorrespondMeasure(WeightUnit.kg, this.weightUnit, this.targetWeight) ??
-        0,
+      height == null
+        ? null
+        : HeightUnitExtension.getCorrespondMeasure(HeightUnit.cm, this.heightUnit, height),
+      weight == null
+        ? null
+        : WeightUnitExtension.getCorrespondMeasure(WeightUnit.kg, this.weightUnit, weight),
+      target == null
+        ? null
+        : WeightUnitExtension.getCorrespondMeasure(WeightUnit.kg, this.weightUnit, target),
       this.heightUnit,
     );
   }

@@ -49,6 +49,22 @@ const unitLabel = () => field().parentElement!.textContent;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const sentAddWeight = () => world.sent.filter((e) => e === "ReportBloc.AddWeight").length;
 
+describe("a stored profile without the measure", () => {
+  it.each([
+    ["weight", () => <EditCurrentWeightDialog />, "60.0"],
+    ["height", () => <EditHeightDialog />, "160.0"],
+  ])("the %s dialog shows its own default and may save it", async (_, dialog, shownText) => {
+    const report = await world.local.getFitnessReport();
+    report.currentWeight = null;
+    report.currentHeight = null;
+    world.store.service.writeFitnessReport(report);
+    openDialog(dialog());
+    await until(() => world.sent.includes("ReportBloc.ShowOnlyBodyProfile"));
+    await until(() => !save().disabled);
+    expect(field().value).toBe(shownText);
+  });
+});
+
 describe("weight dialog", () => {
   it("holds the defaults with save disabled until the stored weight has arrived", async () => {
     await world.local.updateFitnessReport({ currentWeight: 72.5 });

@@ -100,6 +100,19 @@ describe("body profile step", () => {
     expect(onNextStep).toHaveBeenCalledTimes(1);
   });
 
+  it("shows its own defaults for measures the stored profile lacks", async () => {
+    const stored = await world.repo.getFitnessReport();
+    stored.currentHeight = null;
+    stored.currentWeight = null;
+    stored.targetWeight = null;
+    world.store.service.writeFitnessReport(stored);
+    // A holder made now reads that profile.
+    await report.close();
+    report = reportBloc(world);
+    await wizardStep();
+    expect(shown()).toEqual(["160.0", "60.0", "50.0"]);
+  });
+
   it("stores nothing for a cleared row and keeps next disabled until it holds a number again", async () => {
     await wizardStep();
     await type(2, "");
