@@ -186,3 +186,50 @@ describe("height dialog", () => {
     expect(world.sent.filter((e) => e === "ReportBloc.UpdateHeight")).toEqual([]);
   });
 });
+
+describe("a number no person has", () => {
+  const digits = (n: number) => "9".repeat(n);
+  it.each([
+    // dialog, units, what is typed, the text, message
+    ["weight", "kg", "300 digits", digits(300), "Enter a weight from 20 to 500 kg"],
+    ["weight", "kg", "19,9", "19,9", "Enter a weight from 20 to 500 kg"],
+    ["weight", "lb", "200 digits", digits(200), "Enter a weight from 44.1 to 1102.3 lb"],
+    ["weight", "lb", "1102.4", "1102.4", "Enter a weight from 44.1 to 1102.3 lb"],
+    ["height", "cm", "300 digits", digits(300), "Enter a height from 50 to 300 cm"],
+    ["height", "cm", "300.1", "300.1", "Enter a height from 50 to 300 cm"],
+    ["height", "ft", "160", "160", "Enter a height from 1.7 to 9.8 ft"],
+    ["height", "ft", "1.6", "1.6", "Enter a height from 1.7 to 9.8 ft"],
+  ] as const)(
+    "%s dialog in %s, %s typed: save stays disabled and nothing is stored",
+    async (which, unit, _, typed, message) => {
+      const metric = unit === "kg" || unit === "cm";
+      await units(metric, metric);
+      const before = await world.local.getFitnessReport();
+      const dialog = openDialog(
+        which === "weight" ? <EditCurrentWeightDialog /> : <EditHeightDialog />,
+      );
+      await until(() => !save().disabled);
+      type(typed);
+      // Tapped within the field's quiet period, and again once the number is reported.
+      fireEvent.click(save());
+      await settle(350);
+      expect(screen.getByRole("status").textContent).toBe(message);
+      expect(save().disabled).toBe(true);
+      fireEvent.click(save());
+      await settle();
+      expect(dialog.closed()).toBe(false);
+      expect(world.sent.filter((e) => /AddWeight|UpdateHeight/.test(e))).toEqual([]);
+      const after = await world.local.getFitnessReport();
+      expect([after.currentWeight, after.currentHeight]).toEqual([
+        before.currentWeight,
+        before.currentHeight,
+      ]);
+      expect(await world.local.getListTrackingWeight({})).toEqual([]);
+      // A number in range clears the message and may be saved.
+      type(which === "weight" ? (metric ? "70" : "154") : metric ? "170" : "5.5");
+      await settle(350);
+      expect(screen.queryByRole("status")).toBeNull();
+      expect(save().disabled).toBe(false);
+    },
+  );
+});
