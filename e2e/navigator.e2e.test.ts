@@ -33,10 +33,12 @@ describe("navigator in chromium", () => {
   it("keeps a covered page listening, settles an awaited push, and slides", async () => {
     const { page, errors } = await open();
     await page.getByRole("button", { name: "search" }).click();
-    await page.waitForTimeout(400);
-    expect(
-      await page.locator('[data-route="/home"]').evaluate((e) => getComputedStyle(e).visibility),
-    ).toBe("hidden");
+    // The slide is a CSS transition in real time: the covered page hides once it is over.
+    await expect
+      .poll(() =>
+        page.locator('[data-route="/home"]').evaluate((e) => getComputedStyle(e).visibility),
+      )
+      .toBe("hidden");
 
     await page.evaluate(() => window.dispatchEvent(new Event("tick")));
     expect(await page.locator("#home-ticks").textContent()).toBe("home ticks 1");
