@@ -118,8 +118,9 @@ describe("navigator in chromium", () => {
 
     await page.getByRole("button", { name: "sheet" }).click();
     await page.getByRole("button", { name: "pick video" }).click();
+    // The home page's focus reports come in real time and may land in the log too.
     await expect
-      .poll(() => logOf(page))
+      .poll(async () => (await logOf(page)).filter((line) => line.startsWith("sheet")))
       .toEqual(["sheet closed with undefined", "sheet closed with video"]);
     expect(errors, errors.join("\n")).toEqual([]);
   });
