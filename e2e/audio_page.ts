@@ -8,8 +8,11 @@ import { setDocumentsDirectory } from "../src/utils/storage_utils";
 
 // The application's assets lie at the root of its address.
 const players: HtmlAudioPlayer[] = [];
+// Downloads are read back from the file system the downloader writes them to.
+const files = new CapacitorFileSystem();
 const html = new HtmlAudioPlayerFactory({
   assetUrl: (path) => new URL(`/${path}`, location.href).href,
+  readFile: (path) => files.readFile(path),
 });
 const factory = {
   create(id: string) {
@@ -20,7 +23,7 @@ const factory = {
 };
 setDocumentsDirectory({ path: async () => "" });
 const service = new SingleAudioServiceImpl({ factory });
-const downloader = new DownloaderService({ fileSystem: new CapacitorFileSystem() });
+const downloader = new DownloaderService({ fileSystem: files });
 
 async function attempt(run: () => Promise<unknown>): Promise<string> {
   try {
