@@ -2,14 +2,17 @@
 // driven by the audio browser test.
 import { type HtmlAudioPlayer, HtmlAudioPlayerFactory } from "../src/platform/audio_player_web";
 import { CapacitorFileSystem } from "../src/platform/file_system_capacitor";
+import { AxiosHttpDownloader } from "../src/platform/http_download";
 import { SingleAudioServiceImpl } from "../src/service/audio/single_audio_service";
 import { DownloaderService } from "../src/service/downloader/downloader_service";
 import { setDocumentsDirectory } from "../src/utils/storage_utils";
 
 // The application's assets lie at the root of its address.
 const players: HtmlAudioPlayer[] = [];
+const files = new CapacitorFileSystem();
 const html = new HtmlAudioPlayerFactory({
   assetUrl: (path) => new URL(`/${path}`, location.href).href,
+  readFile: (path) => files.readFile(path),
 });
 const factory = {
   create(id: string) {
@@ -20,7 +23,7 @@ const factory = {
 };
 setDocumentsDirectory({ path: async () => "" });
 const service = new SingleAudioServiceImpl({ factory });
-const downloader = new DownloaderService({ fileSystem: new CapacitorFileSystem() });
+const downloader = new DownloaderService({ fileSystem: files, http: new AxiosHttpDownloader() });
 
 async function attempt(run: () => Promise<unknown>): Promise<string> {
   try {

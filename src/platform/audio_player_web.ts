@@ -10,13 +10,12 @@ import {
   AudioPlayerError,
   type AudioPlayerFactory,
 } from "./audio_player";
-import { CapacitorFileSystem } from "./file_system_capacitor";
 
 export interface HtmlAudioOptions {
   /** The address of an application asset; relative to the document by default. */
   assetUrl?: (path: string) => string;
-  /** Reads a device file in the browser; the Capacitor file system by default. */
-  readFile?: (path: string) => Promise<Uint8Array>;
+  /** Reads a device file in the browser (the app's documents directory). */
+  readFile: (path: string) => Promise<Uint8Array>;
 }
 
 const mediaErrors: Record<number, string> = {
@@ -164,11 +163,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
 export class HtmlAudioPlayerFactory implements AudioPlayerFactory {
   readonly #options: Required<HtmlAudioOptions>;
-  constructor(options: HtmlAudioOptions = {}) {
-    const files = new CapacitorFileSystem();
+  constructor(options: HtmlAudioOptions) {
     this.#options = {
       assetUrl: options.assetUrl ?? ((path) => new URL(path, document.baseURI).href),
-      readFile: options.readFile ?? ((path) => files.readFile(path)),
+      readFile: options.readFile,
     };
   }
 
