@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["test/setup/test_root.ts"],
     passWithNoTests: true,
     testTimeout: 20_000,
     hookTimeout: 30_000,

@@ -2,6 +2,7 @@
 // driven by the audio browser test.
 import { type HtmlAudioPlayer, HtmlAudioPlayerFactory } from "../src/platform/audio_player_web";
 import { CapacitorFileSystem } from "../src/platform/file_system_capacitor";
+import { AxiosHttpDownloader } from "../src/platform/http_download";
 import { SingleAudioServiceImpl } from "../src/service/audio/single_audio_service";
 import { DownloaderService } from "../src/service/downloader/downloader_service";
 import { setDocumentsDirectory } from "../src/utils/storage_utils";
@@ -23,7 +24,7 @@ const factory = {
 };
 setDocumentsDirectory({ path: async () => "" });
 const service = new SingleAudioServiceImpl({ factory });
-const downloader = new DownloaderService({ fileSystem: files });
+const downloader = new DownloaderService({ fileSystem: files, http: new AxiosHttpDownloader() });
 
 async function attempt(run: () => Promise<unknown>): Promise<string> {
   try {

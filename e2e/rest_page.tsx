@@ -19,25 +19,26 @@ import {
 import { AppBlocProviders } from "../src/corvane_app";
 import { Exercise } from "../src/data/common/exercise";
 import { GroupWorkout } from "../src/data/common/group_workout";
+import { buildAppRoot, installAppRoot } from "../src/app_root";
 import { BoxStoreService } from "../src/data/local/box_store_service";
 import { LocalRepoImpl } from "../src/data/local/local_repo";
 import { LoginRequest } from "../src/data/network/request/login_request";
 import { VexoRepositoryImpl } from "../src/data/network/vexo_repository";
 import { BuildConfig, Environment } from "../src/flavors";
-import { RecordingAds, setAds } from "../src/platform/ads";
-import { setAudioPlayerFactory } from "../src/platform/audio_player";
+import { RecordingAds } from "../src/platform/ads";
 import { HtmlAudioPlayerFactory } from "../src/platform/audio_player_web";
 import { CapacitorFileSystem } from "../src/platform/file_system_capacitor";
+import { AxiosHttpDownloader } from "../src/platform/http_download";
+import { BrowserKeepAwake } from "../src/platform/keep_awake";
+import { RecordingLocalNotifications } from "../src/platform/local_notifications";
 import { RecordingSpeechEngine } from "../src/platform/speech";
-import { installSpeechEngine } from "../src/platform/speech_device";
-import { DownloaderService } from "../src/service/downloader/downloader_service";
-import { setDocumentsDirectory } from "../src/utils/storage_utils";
 import { AppLocalizationsScope } from "../src/present/localization/app_localizations";
 import { FitnessNavigator } from "../src/present/pages/routes/fitness_navigator";
 import { FitnessNavigatorView } from "../src/present/pages/routes/fitness_navigator_view";
 import { RouteName } from "../src/present/pages/routes/route_names";
 import { Routes } from "../src/present/pages/routes/routes";
 import { restRoutes } from "../src/present/pages/take_rest/routes";
+import { installBrowserViewPorts } from "../test/fixtures/view_ports";
 import "../src/present/theme/theme";
 import { useBloc } from "../src/present/widgets/bloc_binding";
 import { CompactMusicPlayer } from "../src/present/widgets/music/compact_music_player";
@@ -45,14 +46,20 @@ import { CompactMusicPlayer } from "../src/present/widgets/music/compact_music_p
 const params = new URLSearchParams(location.search);
 BuildConfig.setEnvironment(Environment.DEV);
 const files = new CapacitorFileSystem();
-BoxStoreService.setDefaultLocation(() => ({ fileSystem: files, directory: "" }));
-setDocumentsDirectory({ path: async () => "" });
-DownloaderService.setDefaultFileSystem(files);
 const ads = new RecordingAds("web");
-setAds(ads);
 const speech = new RecordingSpeechEngine();
-installSpeechEngine(speech);
-setAudioPlayerFactory(new HtmlAudioPlayerFactory({ readFile: (path) => files.readFile(path) }));
+installAppRoot(
+  buildAppRoot({
+    ...installBrowserViewPorts(),
+    fileSystem: files,
+    ads,
+    keepAwake: new BrowserKeepAwake(),
+    localNotifications: new RecordingLocalNotifications(),
+    speechEngine: () => speech,
+    audioPlayers: new HtmlAudioPlayerFactory({ readFile: (path) => files.readFile(path) }),
+    httpDownloader: new AxiosHttpDownloader(),
+  }),
+);
 
 const holders: { handler?: GroupWorkoutHandlerBloc } = {};
 

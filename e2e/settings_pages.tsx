@@ -6,8 +6,6 @@ import "../src/present/theme/theme";
 import { bindPlatformPorts, mainDelegate, serviceSteps } from "../src/app_delegate";
 import { CorvaneApp } from "../src/corvane_app";
 import { BuildConfig, Environment } from "../src/flavors";
-import { setAudioPlayerFactory } from "../src/platform/audio_player";
-import { HtmlAudioPlayerFactory } from "../src/platform/audio_player_web";
 import { platformPorts } from "../src/platform/platform_flags_ports";
 import { loadAppLocalizations } from "../src/present/localization/app_localizations";
 import { useNavigator } from "../src/present/pages/routes/fitness_navigator_view";
@@ -65,9 +63,6 @@ table.set(RouteName.splash, () => <Launcher />);
 void mainDelegate(ports, {
   bindPlatform() {
     bindPlatformPorts(ports);
-    setAudioPlayerFactory(
-      new HtmlAudioPlayerFactory({ readFile: (path) => ports.fileSystem.readFile(path) }),
-    );
     loadAppLocalizations().catch(() => {});
   },
   ...serviceSteps,

@@ -1,18 +1,13 @@
 // The start-up sequence: crash reporting and analytics first, then every unhandled error routed
 // to crash reporting, the screen locked to portrait, and, inside the error zone, the box store,
 // the notification service and the root view.
+import { type AppRoot, buildAppRoot, installAppRoot } from "./app_root";
 import { BoxStoreService } from "./data/local/box_store_service";
 import { BuildConfig } from "./flavors";
-import { setAds } from "./platform/ads";
 import { crashErrorReporter, crashReportOf, crashReportOfTexts } from "./platform/crash_reporting";
 import { setErrorReporter } from "./platform/error_reporter";
-import { setKeepAwakePort } from "./platform/keep_awake";
-import { setLocalNotifications } from "./platform/local_notifications";
 import type { PlatformPorts } from "./platform/platform_flags_ports";
-import { installSpeechEngine } from "./platform/speech_device";
-import { DownloaderService } from "./service/downloader/downloader_service";
 import { NotificationService } from "./service/notification/notification_service";
-import { setDocumentsDirectory } from "./utils/storage_utils";
 
 /** The ports start-up itself talks to. */
 export type StartupPorts = Pick<
@@ -170,19 +165,14 @@ function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-/** The browser and phone build's ports put in place (start-up's first step). */
-export function bindPlatformPorts(ports: PlatformPorts): void {
-  BoxStoreService.setDefaultLocation(() => ({ fileSystem: ports.fileSystem, directory: "" }));
-  // The files of Directory.Data are the documents directory, named from its root.
-  setDocumentsDirectory({ path: async () => "" });
-  DownloaderService.setDefaultFileSystem(ports.fileSystem);
-  setLocalNotifications(ports.localNotifications);
-  setAds(ports.ads);
-  setKeepAwakePort(ports.keepAwake);
-  if (ports.speech !== null) installSpeechEngine(ports.speech);
+/** The composition root over the build's ports, put in place (start-up's first step). */
+export function bindPlatformPorts(ports: PlatformPorts): AppRoot {
+  const root = buildAppRoot(ports);
+  installAppRoot(root);
+  return root;
 }
 
-/** The box store and notification steps of the app's own services. */
+/** The box store and notification steps of the services the root set up. */
 export const serviceSteps: Pick<StartupSteps, "initBoxStore" | "initNotifications"> = {
   initBoxStore: () => BoxStoreService.instance.initBoxStore(),
   initNotifications: () => NotificationService.instance.init(),

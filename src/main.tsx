@@ -5,8 +5,6 @@ import "./present/theme/theme";
 import { bindPlatformPorts, mainDelegate, serviceSteps, type StartupSteps } from "./app_delegate";
 import { CorvaneApp } from "./corvane_app";
 import { BuildConfig, Environment } from "./flavors";
-import { setAudioPlayerFactory } from "./platform/audio_player";
-import { HtmlAudioPlayerFactory } from "./platform/audio_player_web";
 import { isDevelopmentBuild } from "./platform/platform_flags";
 import { platformPorts } from "./platform/platform_flags_ports";
 import { loadAppLocalizations } from "./present/localization/app_localizations";
@@ -27,10 +25,6 @@ function browserSteps(ports: ReturnType<typeof platformPorts>): StartupSteps {
   return {
     bindPlatform() {
       bindPlatformPorts(ports);
-      // Downloaded tracks are read from the files the downloader wrote them to.
-      setAudioPlayerFactory(
-        new HtmlAudioPlayerFactory({ readFile: (path) => ports.fileSystem.readFile(path) }),
-      );
       CorvaneApp.analytics = ports.analytics;
       // The language table loads while the store opens; a failure shows when the root view
       // loads it again.

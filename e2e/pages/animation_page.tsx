@@ -10,13 +10,20 @@ import {
 } from "../../src/present/pages/exercise/widgets/exercise_animation";
 import { FlareCache } from "../../src/present/widgets/flare/flare_cache";
 import { CapacitorFileSystem } from "../../src/platform/file_system_capacitor";
+import { AxiosHttpDownloader } from "../../src/platform/http_download";
 import { DownloaderService } from "../../src/service/downloader/downloader_service";
 import { setDocumentsDirectory } from "../../src/utils/storage_utils";
+import { installBrowserViewPorts } from "../../test/fixtures/view_ports";
+
+installBrowserViewPorts();
 
 BuildConfig.setEnvironment(Environment.DEV);
 
 setDocumentsDirectory({ path: async () => "" });
-const downloader = new DownloaderService({ fileSystem: new CapacitorFileSystem() });
+const downloader = new DownloaderService({
+  fileSystem: new CapacitorFileSystem(),
+  http: new AxiosHttpDownloader(),
+});
 
 const focusListeners = new Map<string, { gained?: () => void; lost?: () => void }>();
 function TestFocus({ focusKey, onFocusGained, onFocusLost, children }: FocusViewProps): ReactNode {

@@ -30,6 +30,9 @@ import { SectionStepper } from "../../src/present/widgets/section_stepper";
 import { ShimmerContainer } from "../../src/present/widgets/shimmer_container";
 import { SimpleChipTag } from "../../src/present/widgets/simple_chip_tag";
 import { SimpleSection } from "../../src/present/widgets/simple_section";
+import { installBrowserViewPorts } from "../../test/fixtures/view_ports";
+
+installBrowserViewPorts();
 
 const picture = new URLSearchParams(location.search).get("picture");
 const log: string[] = [];

@@ -11,6 +11,9 @@ import { type NativeAdLoadState, RecordingAds, setAds } from "../../src/platform
 import "../../src/present/theme/theme";
 import { BlocProvider } from "../../src/present/widgets/bloc_binding";
 import { FitnessNativeAdWithBloc } from "../../src/present/widgets/subscription/fitness_native_ad";
+import { installBrowserViewPorts } from "../../test/fixtures/view_ports";
+
+installBrowserViewPorts();
 
 const recording = new RecordingAds("android");
 if (new URLSearchParams(location.search).get("service") === "recording") setAds(recording);

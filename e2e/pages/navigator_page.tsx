@@ -16,6 +16,9 @@ import { Pages } from "../../src/present/pages/routes/pages";
 import { registerRoutes } from "../../src/present/pages/routes/route_registry";
 import { SceneStateExtension, useSceneState } from "../../src/present/widgets/error_dialog";
 import { FocusDetector } from "../../src/present/widgets/focus_detector";
+import { installBrowserViewPorts } from "../../test/fixtures/view_ports";
+
+installBrowserViewPorts();
 
 const log: string[] = [];
 

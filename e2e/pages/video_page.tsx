@@ -5,6 +5,9 @@ import { createRoot, type Root } from "react-dom/client";
 import type { FocusViewProps } from "../../src/present/pages/exercise/widgets/exercise_animation";
 import { VideoPlayerScreen } from "../../src/present/pages/exercise/widgets/exercise_video";
 import { EmbedVideoPlayer } from "../../src/platform/video_player_web";
+import { installBrowserViewPorts } from "../../test/fixtures/view_ports";
+
+installBrowserViewPorts();
 
 const focusListeners = new Map<string, { gained?: () => void; lost?: () => void }>();
 function TestFocus({ focusKey, onFocusGained, onFocusLost, children }: FocusViewProps): ReactNode {

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LocalRepoImpl } from "../data/local/local_repo";
 import { VexoRepositoryImpl } from "../data/network/vexo_repository";
 import { BuildConfig, Environment } from "../flavors";
-import { setAudioPlayerFactory } from "../platform/audio_player";
-import { RecordingAudioPlayerFactory } from "../platform/audio_player_recording";
+import { installRecordingServices, singletonServices } from "../../test/fixtures/app_root";
 import {
   type ErrorReporter,
   RecordingErrorReporter,
@@ -15,14 +14,17 @@ import { TtsServiceImpl } from "../service/tts/tts_service";
 import { AppBlocProvider } from "./app_bloc_provider";
 
 let previousReporter: ErrorReporter;
+let restoreServices: () => void;
 beforeAll(() => {
   BuildConfig.setEnvironment(Environment.PRODUCT);
-  setAudioPlayerFactory(new RecordingAudioPlayerFactory());
+  restoreServices = installRecordingServices();
+  AppBlocProvider.use(singletonServices);
   // The report and settings holders start loading from a store nobody opened here.
   previousReporter = setErrorReporter(new RecordingErrorReporter());
 });
 afterAll(() => {
-  setAudioPlayerFactory(null);
+  restoreServices();
+  AppBlocProvider.use(null);
   setErrorReporter(previousReporter);
 });
 

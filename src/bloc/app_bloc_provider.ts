@@ -1,11 +1,11 @@
 // The one place where state holders are made: each factory wires a new holder to the
-// process-wide repositories and services. The root view provides thirteen of them to every
-// screen; the rest serve screens that own a holder while they are shown.
-import { LocalRepoImpl } from "../data/local/local_repo";
-import { VexoRepositoryImpl } from "../data/network/vexo_repository";
-import { SingleAudioServiceImpl } from "../service/audio/single_audio_service";
-import { NotificationService } from "../service/notification/notification_service";
-import { TtsServiceImpl } from "../service/tts/tts_service";
+// repositories and services start-up's composition root gave it. The root view provides
+// thirteen of them to every screen; the rest serve screens that own a holder while shown.
+import type { LocalRepo } from "../data/local/local_repo";
+import type { VexoRepository } from "../data/network/vexo_repository";
+import type { SingleAudioService } from "../service/audio/single_audio_service";
+import type { NotificationService } from "../service/notification/notification_service";
+import type { TtsService } from "../service/tts/tts_service";
 import { AppConfigBloc } from "./local/app_config/app_config_bloc";
 import { CountdownBloc } from "./local/countdown_bloc";
 import { ExerciseHandlerBloc } from "./local/exercising/exercise_handler_bloc";
@@ -25,12 +25,35 @@ import { ZoneBloc } from "./network/zone/zone_bloc";
 import { AnimationCountdownBloc } from "./utils/animation_countdown_bloc";
 import { SubscriptionBloc } from "./utils/subscription_bloc";
 
-const localRepo = () => LocalRepoImpl.instance;
-const vexoRepository = () => VexoRepositoryImpl.instance;
-const ttsService = () => TtsServiceImpl.instance;
-const audioService = () => SingleAudioServiceImpl.instance;
+/** What the holders are made over: the composition root's repositories and services. */
+export interface HolderServices {
+  readonly localRepo: LocalRepo;
+  readonly vexoRepository: VexoRepository;
+  readonly ttsService: TtsService;
+  readonly audioService: SingleAudioService;
+  readonly notificationService: NotificationService;
+}
+
+let installed: HolderServices | null = null;
+
+function services(): HolderServices {
+  if (installed === null) throw new Error("The holder factory has not been given its services");
+  return installed;
+}
+
+const localRepo = () => services().localRepo;
+const vexoRepository = () => services().vexoRepository;
+const ttsService = () => services().ttsService;
+const audioService = () => services().audioService;
 
 export class AppBlocProvider {
+  /** Gives the factories their services (the composition root, tests); returns the previous. */
+  static use(next: HolderServices | null): HolderServices | null {
+    const previous = installed;
+    installed = next;
+    return previous;
+  }
+
   /** Its ad set-up starts at once, not awaited. */
   static createSubscriptionBloc(): SubscriptionBloc {
     return new SubscriptionBloc();
@@ -72,7 +95,7 @@ export class AppBlocProvider {
   }
 
   static createReminderBloc(): ReminderBloc {
-    return new ReminderBloc(localRepo(), NotificationService.instance);
+    return new ReminderBloc(localRepo(), services().notificationService);
   }
 
   static createDetailCourseBloc(): DetailCourseBloc {

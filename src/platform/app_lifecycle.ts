@@ -57,11 +57,14 @@ export class CapacitorAppLifecycle implements AppLifecycle {
 
 let current: AppLifecycle | null = null;
 
-/** The process lifecycle source: Capacitor's on phones, the document's otherwise. */
+/** The lifecycle source of this platform: Capacitor's on phones, the document's otherwise. */
+export function platformAppLifecycle(): AppLifecycle {
+  return Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new DocumentAppLifecycle();
+}
+
+/** The process lifecycle source (installed at start-up). */
 export function appLifecycle(): AppLifecycle {
-  current ??= Capacitor.isNativePlatform()
-    ? new CapacitorAppLifecycle()
-    : new DocumentAppLifecycle();
+  if (current === null) throw new Error("No app lifecycle source has been set up");
   return current;
 }
 

@@ -43,18 +43,3 @@ export interface AudioPlayer {
 export interface AudioPlayerFactory {
   create(id: string): AudioPlayer;
 }
-
-let current: AudioPlayerFactory | null = null;
-
-/** The factory installed at start-up (the HTML audio player in the app). */
-export function audioPlayerFactory(): AudioPlayerFactory {
-  if (current === null) throw new Error("No audio player has been set up");
-  return current;
-}
-
-/** Installs the factory; returns the previous one so tests can restore it. */
-export function setAudioPlayerFactory(next: AudioPlayerFactory | null): AudioPlayerFactory | null {
-  const previous = current;
-  current = next;
-  return previous;
-}

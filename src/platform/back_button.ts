@@ -94,9 +94,14 @@ function listenToEscape(onBack: () => void): () => void {
 
 let current: BackButton | null = null;
 
-/** The process back button: the phone's on phones, the browser's otherwise. */
+/** The back button of this platform: the phone's on phones, the browser's otherwise. */
+export function platformBackButton(): BackButton {
+  return Capacitor.isNativePlatform() ? new CapacitorBackButton() : new BrowserBackButton();
+}
+
+/** The process back button (installed at start-up). */
 export function backButton(): BackButton {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorBackButton() : new BrowserBackButton();
+  if (current === null) throw new Error("No back button has been set up");
   return current;
 }
 

@@ -180,16 +180,7 @@ export class NativeHttpDownloader implements HttpDownloader {
   }
 }
 
-let current: HttpDownloader | null = null;
-
-export function httpDownloader(): HttpDownloader {
-  current ??= Capacitor.isNativePlatform() ? new NativeHttpDownloader() : new AxiosHttpDownloader();
-  return current;
-}
-
-/** Replaces the downloader; returns the previous one so tests can restore it. */
-export function setHttpDownloader(next: HttpDownloader): HttpDownloader {
-  const previous = httpDownloader();
-  current = next;
-  return previous;
+/** The downloader of this platform: the native HTTP stack on phones, axios in a browser. */
+export function platformHttpDownloader(): HttpDownloader {
+  return Capacitor.isNativePlatform() ? new NativeHttpDownloader() : new AxiosHttpDownloader();
 }

@@ -97,35 +97,6 @@ export function nextWeeklyOccurrence(
   throw new RangeError(`Not a weekday from 1 to 7: ${weekday}`);
 }
 
-export class LocalNotificationsNotSetUpError extends Error {
-  static readonly typeName = "LocalNotificationsNotSetUpError";
-  constructor() {
-    super("Local notifications are not set up: start-up must call setLocalNotifications first.");
-    this.name = LocalNotificationsNotSetUpError.typeName;
-  }
-}
-
-const notSetUp: LocalNotifications = {
-  launchDetails: () => Promise.reject(new LocalNotificationsNotSetUpError()),
-  requestPermission: () => Promise.reject(new LocalNotificationsNotSetUpError()),
-  initialize: () => Promise.reject(new LocalNotificationsNotSetUpError()),
-  scheduleWeekly: () => Promise.reject(new LocalNotificationsNotSetUpError()),
-  cancel: () => Promise.reject(new LocalNotificationsNotSetUpError()),
-};
-
-let current: LocalNotifications = notSetUp;
-
-export function localNotifications(): LocalNotifications {
-  return current;
-}
-
-/** Chooses the implementation (start-up, tests); returns the previous one. */
-export function setLocalNotifications(next: LocalNotifications): LocalNotifications {
-  const previous = current;
-  current = next;
-  return previous;
-}
-
 /** Records every call and keeps what is scheduled, as the platform would. */
 export class RecordingLocalNotifications implements LocalNotifications {
   readonly calls: string[] = [];

@@ -1,15 +1,21 @@
 // The ports this process uses: the phone's plugins, the browser's own APIs, or, in browser test
 // builds (`usesRecordingDoubles`), recording doubles for speech, notifications, ads, analytics
-// and crash reporting. Test pages read those doubles from `window.__corvaneDoubles`.
+// and crash reporting. Test pages read those doubles from `window.__corvaneDoubles`. This is
+// the one place a platform implementation is chosen.
 import { type Ads, RecordingAds } from "./ads";
 import { createPlatformAds } from "./ads_capacitor";
 import { type Analytics, RecordingAnalytics } from "./analytics";
 import { CapacitorAnalytics } from "./analytics_capacitor";
+import { type AppLifecycle, platformAppLifecycle } from "./app_lifecycle";
+import type { AudioPlayerFactory } from "./audio_player";
+import { HtmlAudioPlayerFactory } from "./audio_player_web";
+import { type BackButton, platformBackButton } from "./back_button";
 import { type CrashReporting, RecordingCrashReporting } from "./crash_reporting";
 import { CapacitorCrashReporting } from "./crash_reporting_capacitor";
 import { type UncaughtErrors, WindowUncaughtErrors } from "./crash_uncaught";
 import type { FileSystem } from "./file_system";
 import { appFileSystem } from "./file_system_app";
+import { type HttpDownloader, platformHttpDownloader } from "./http_download";
 import { BrowserKeepAwake, CapacitorKeepAwake, type KeepAwakePort } from "./keep_awake";
 import { type LocalNotifications, RecordingLocalNotifications } from "./local_notifications";
 import { CapacitorLocalNotifications } from "./local_notifications_capacitor";
@@ -20,7 +26,9 @@ import {
 } from "./orientation";
 import { type PlatformName, platformName, usesRecordingDoubles } from "./platform_flags";
 import { RecordingSpeechEngine, type SpeechEngine } from "./speech";
+import { deviceSpeechEngine } from "./speech_device";
 import { BrowserStatusBar, CapacitorStatusBar, type StatusBarPort } from "./status_bar";
+import { IntersectionVisibilityDetection, type VisibilityDetection } from "./visibility_detector";
 
 export interface PlatformPorts {
   readonly platform: PlatformName;
@@ -37,8 +45,14 @@ export interface PlatformPorts {
   readonly fileSystem: FileSystem;
   readonly localNotifications: LocalNotifications;
   readonly ads: Ads;
-  /** A speech engine to install in place of the device's; none keeps the device's. */
-  readonly speech: SpeechEngine | null;
+  /** Makes the speech engine (again, should the speech service drop one). */
+  readonly speechEngine: () => SpeechEngine;
+  /** The music players; they read downloaded tracks from `fileSystem`. */
+  readonly audioPlayers: AudioPlayerFactory;
+  readonly httpDownloader: HttpDownloader;
+  readonly backButton: BackButton;
+  readonly appLifecycle: AppLifecycle;
+  readonly visibility: VisibilityDetection;
 }
 
 /** What a browser test reads back. */
@@ -60,13 +74,20 @@ declare global {
 export function platformPorts(): PlatformPorts {
   const platform = platformName();
   const native = platform !== "web";
+  const fileSystem = appFileSystem();
   const common = {
     platform,
     orientation: native ? new CapacitorOrientationLock() : new BrowserOrientationLock(),
     statusBar: native ? new CapacitorStatusBar() : new BrowserStatusBar(),
     keepAwake: native ? new CapacitorKeepAwake() : new BrowserKeepAwake(),
     uncaughtErrors: new WindowUncaughtErrors(),
-    fileSystem: appFileSystem(),
+    fileSystem,
+    // Downloaded tracks are read from the files the downloader wrote them to.
+    audioPlayers: new HtmlAudioPlayerFactory({ readFile: (path) => fileSystem.readFile(path) }),
+    httpDownloader: platformHttpDownloader(),
+    backButton: platformBackButton(),
+    appLifecycle: platformAppLifecycle(),
+    visibility: new IntersectionVisibilityDetection(),
   };
   if (usesRecordingDoubles()) {
     const doubles: RecordedDoubles = {
@@ -77,7 +98,7 @@ export function platformPorts(): PlatformPorts {
       speech: new RecordingSpeechEngine(),
     };
     window.__corvaneDoubles = doubles;
-    return { ...common, ...doubles };
+    return { ...common, ...doubles, speechEngine: () => doubles.speech };
   }
   return {
     ...common,
@@ -86,6 +107,6 @@ export function platformPorts(): PlatformPorts {
     analytics: native ? new CapacitorAnalytics() : new RecordingAnalytics(),
     localNotifications: new CapacitorLocalNotifications(),
     ads: createPlatformAds(platform),
-    speech: null,
+    speechEngine: deviceSpeechEngine,
   };
 }

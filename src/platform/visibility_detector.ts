@@ -52,8 +52,9 @@ export class ManualVisibilityDetection implements VisibilityDetection {
 
 let current: VisibilityDetection | null = null;
 
+/** The process detection (installed at start-up). */
 export function visibilityDetection(): VisibilityDetection {
-  current ??= new IntersectionVisibilityDetection();
+  if (current === null) throw new Error("No visibility detection has been set up");
   return current;
 }
 

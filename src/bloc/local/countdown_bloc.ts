@@ -84,7 +84,7 @@ export class CountdownBloc extends BaseBloc<BaseEvent, CountdownState> {
   readonly #reporter;
   #intervalInMillis = 0;
 
-  constructor(options: CountdownBlocOptions = {}) {
+  constructor(options: CountdownBlocOptions) {
     super();
     const services = engineServices(options);
     this.localRepo = services.localRepo;

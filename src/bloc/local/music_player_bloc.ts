@@ -3,17 +3,13 @@
 // Times are in milliseconds.
 import type { Subscription } from "rxjs";
 import type { FitnessMusic } from "../../data/common/fitness_music";
-import { type LocalRepo, LocalRepoImpl } from "../../data/local/local_repo";
+import type { LocalRepo } from "../../data/local/local_repo";
 import { ApiException } from "../../data/network/api_exception";
 import { ListMusicRequest } from "../../data/network/request/list_music_request";
-import { type VexoRepository, VexoRepositoryImpl } from "../../data/network/vexo_repository";
+import type { VexoRepository } from "../../data/network/vexo_repository";
 import { BpmTag, BpmTagExt, GenresTag, GenresTagExt } from "../../data/plate/music_tag";
 import { type ErrorReporter, errorReporter } from "../../platform/error_reporter";
-import {
-  AudioException,
-  type SingleAudioService,
-  SingleAudioServiceImpl,
-} from "../../service/audio/single_audio_service";
+import { AudioException, type SingleAudioService } from "../../service/audio/single_audio_service";
 import { BaseBloc } from "../base/base_bloc";
 import { BaseEvent, BaseFetchWithSync } from "../base/base_event";
 import { BaseInProgressState, BaseState } from "../base/base_state";
@@ -155,9 +151,9 @@ export type MusicPlayerState =
 // ---- holder ----
 
 export interface MusicPlayerBlocOptions {
-  remoteRepo?: VexoRepository;
-  localRepo?: LocalRepo;
-  audioService?: SingleAudioService;
+  remoteRepo: VexoRepository;
+  localRepo: LocalRepo;
+  audioService: SingleAudioService;
   /** Where failed events go; the process reporter at the time of the error by default. */
   errorReporter?: ErrorReporter;
 }
@@ -181,11 +177,11 @@ export class MusicPlayerBloc extends BaseBloc<MusicPlayerEvent, MusicPlayerState
   #userChose = false;
   readonly #reporter: ErrorReporter | null;
 
-  constructor(options: MusicPlayerBlocOptions = {}) {
+  constructor(options: MusicPlayerBlocOptions) {
     super({ needLog: false });
-    this.remoteRepo = options.remoteRepo ?? VexoRepositoryImpl.instance;
-    this.localRepo = options.localRepo ?? LocalRepoImpl.instance;
-    this.audioService = options.audioService ?? SingleAudioServiceImpl.instance;
+    this.remoteRepo = options.remoteRepo;
+    this.localRepo = options.localRepo;
+    this.audioService = options.audioService;
     this.#reporter = options.errorReporter ?? null;
   }
 

@@ -83,11 +83,6 @@ export interface BoxStoreServiceOptions {
   log?: (line: string) => void;
 }
 
-/** Where the process-wide service keeps its boxes; installed by the platform at start-up. */
-export type DefaultStoreLocation = () => { fileSystem: FileSystem; directory: string };
-
-let defaultLocation: DefaultStoreLocation | null = null;
-
 export class BoxStoreService extends withOperations(operations) {
   static readonly typeName = "BoxStoreService";
   static #instance: BoxStoreService | null = null;
@@ -103,7 +98,10 @@ export class BoxStoreService extends withOperations(operations) {
     this.#options = options ?? null;
   }
 
-  /** The process-wide service, created on first use. */
+  /**
+   * The process-wide service, set from the composition root at start-up; before that, one
+   * without files, which refuses to open.
+   */
   static get instance(): BoxStoreService {
     BoxStoreService.#instance ??= new BoxStoreService();
     return BoxStoreService.#instance;
@@ -114,11 +112,6 @@ export class BoxStoreService extends withOperations(operations) {
     const previous = BoxStoreService.#instance;
     BoxStoreService.#instance = service;
     return previous;
-  }
-
-  /** Sets where the process-wide service keeps its files (the platform does this at start-up). */
-  static setDefaultLocation(location: DefaultStoreLocation | null): void {
-    defaultLocation = location;
   }
 
   get isInitialized(): boolean {
@@ -143,7 +136,7 @@ export class BoxStoreService extends withOperations(operations) {
   }
 
   async #open(): Promise<void> {
-    const location = this.#options ?? defaultLocation?.();
+    const location = this.#options;
     if (location == null) {
       throw new Error("No documents directory has been set up for the box store.");
     }

@@ -35,10 +35,17 @@ export class VexoRepositoryImpl implements VexoRepository {
 
   private static shared: VexoRepositoryImpl | null = null;
 
-  /** The process-wide repository over the process-wide `VexoService`. */
+  /** The process-wide repository, set from the composition root (or made over `VexoService`). */
   static get instance(): VexoRepositoryImpl {
     VexoRepositoryImpl.shared ??= new VexoRepositoryImpl(VexoService.instance);
     return VexoRepositoryImpl.shared;
+  }
+
+  /** Sets the process-wide repository (start-up, tests); returns the previous one. */
+  static setInstance(repository: VexoRepositoryImpl | null): VexoRepositoryImpl | null {
+    const previous = VexoRepositoryImpl.shared;
+    VexoRepositoryImpl.shared = repository;
+    return previous;
   }
 
   constructor(private readonly service: VexoService) {}

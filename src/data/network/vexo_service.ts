@@ -74,10 +74,17 @@ export class VexoService {
 
   private static shared: VexoService | null = null;
 
-  /** The process-wide service, created on first use. */
+  /** The process-wide service, set from the composition root (or made over the box store). */
   static get instance(): VexoService {
     VexoService.shared ??= new VexoService({ sessionStore: BoxStoreService.instance });
     return VexoService.shared;
+  }
+
+  /** Sets the process-wide service (start-up, tests); returns the previous one. */
+  static setInstance(service: VexoService | null): VexoService | null {
+    const previous = VexoService.shared;
+    VexoService.shared = service;
+    return previous;
   }
 
   private readonly sessionStore: SessionStore;

@@ -1,10 +1,6 @@
 // The background music player of a workout: one track at a time, repeated without end.
 import { EMPTY, type Observable } from "rxjs";
-import {
-  type AudioPlayer,
-  type AudioPlayerFactory,
-  audioPlayerFactory,
-} from "../../platform/audio_player";
+import type { AudioPlayer, AudioPlayerFactory } from "../../platform/audio_player";
 import { nextInt } from "../../platform/random";
 import { StorageUtils } from "../../utils/storage_utils";
 
@@ -53,17 +49,19 @@ export class SingleAudioServiceImpl implements SingleAudioService {
   player: AudioPlayer | null;
 
   /** A service over the given players; the application uses `SingleAudioServiceImpl.instance`. */
-  constructor(options: { factory?: AudioPlayerFactory } = {}) {
-    this.#factory = options.factory ?? audioPlayerFactory();
+  constructor(options: { factory: AudioPlayerFactory }) {
+    this.#factory = options.factory;
     this.player = this.#factory.create(uuidV4());
   }
 
+  /** The process-wide service, set from the composition root at start-up. */
   static get instance(): SingleAudioServiceImpl {
-    SingleAudioServiceImpl.#instance ??= new SingleAudioServiceImpl();
-    return SingleAudioServiceImpl.#instance;
+    const service = SingleAudioServiceImpl.#instance;
+    if (service === null) throw new Error("The audio service has not been set up");
+    return service;
   }
 
-  /** Replaces the process-wide service (tests); null lets the next use create a new one. */
+  /** Sets the process-wide service (start-up, tests); returns the previous one. */
   static setInstance(service: SingleAudioServiceImpl | null): SingleAudioServiceImpl | null {
     const previous = SingleAudioServiceImpl.#instance;
     SingleAudioServiceImpl.#instance = service;

@@ -1,7 +1,7 @@
 // Brings the media files the server offers (music tracks, exercise animations) onto the phone,
 // once: a file stored under its name counts as downloaded and is never fetched again.
 import type { FileSystem } from "../../platform/file_system";
-import { type HttpDownloader, httpDownloader } from "../../platform/http_download";
+import type { HttpDownloader } from "../../platform/http_download";
 import { MediaType, StorageUtils } from "../../utils/storage_utils";
 import { downloadFileName } from "./download_file_name";
 
@@ -19,17 +19,17 @@ export class DownloadException extends Error {
 }
 
 export interface DownloaderOptions {
-  fileSystem?: FileSystem;
-  http?: HttpDownloader;
+  /** The files of the documents directory. */
+  fileSystem: FileSystem;
+  http: HttpDownloader;
 }
 
 export class DownloaderService {
   static readonly typeName = "DownloaderService";
   static #instance: DownloaderService | null = null;
-  static #defaultFileSystem: FileSystem | null = null;
 
-  readonly #fileSystem: FileSystem | null;
-  readonly #http: HttpDownloader | null;
+  readonly #files: FileSystem;
+  readonly #http: HttpDownloader;
   /**
    * Transfers under way by target path; a second request for the file shares the first. A
    * transfer that failed or timed out is dropped, so the next request starts afresh.
@@ -37,25 +37,23 @@ export class DownloaderService {
   readonly #running = new Map<string, Promise<boolean>>();
 
   /** A service over the given ports; the application uses `DownloaderService.instance`. */
-  constructor(options: DownloaderOptions = {}) {
-    this.#fileSystem = options.fileSystem ?? null;
-    this.#http = options.http ?? null;
+  constructor(options: DownloaderOptions) {
+    this.#files = options.fileSystem;
+    this.#http = options.http;
   }
 
+  /** The process-wide service, set from the composition root at start-up. */
   static get instance(): DownloaderService {
-    DownloaderService.#instance ??= new DownloaderService();
-    return DownloaderService.#instance;
+    const service = DownloaderService.#instance;
+    if (service === null) throw new Error("The downloader has not been set up");
+    return service;
   }
 
-  /** The files of the documents directory (the platform installs them at start-up). */
-  static setDefaultFileSystem(fileSystem: FileSystem | null): void {
-    DownloaderService.#defaultFileSystem = fileSystem;
-  }
-
-  get #files(): FileSystem {
-    const files = this.#fileSystem ?? DownloaderService.#defaultFileSystem;
-    if (files === null) throw new Error("No file system has been set up for downloads");
-    return files;
+  /** Sets the process-wide service (start-up, tests); returns the previous one. */
+  static setInstance(service: DownloaderService | null): DownloaderService | null {
+    const previous = DownloaderService.#instance;
+    DownloaderService.#instance = service;
+    return previous;
   }
 
   /**
@@ -106,7 +104,7 @@ export class DownloaderService {
 
   /** True when the file was stored; false for a successful answer other than 200. */
   async #transfer(url: string, path: string): Promise<boolean> {
-    const http = this.#http ?? httpDownloader();
+    const http = this.#http;
     const { status, body, announcedLength } = await http.get(url);
     if (status < 200 || status > 299) {
       throw new DownloadException(`Download of ${url} answered ${status}`, status);

@@ -1,9 +1,8 @@
 // The app's one gateway to local notifications: one weekly notification per reminder weekday.
-import {
-  type LocalNotifications,
-  localNotifications,
-  type NotificationChannelSettings,
-  type NotificationInitSettings,
+import type {
+  LocalNotifications,
+  NotificationChannelSettings,
+  NotificationInitSettings,
 } from "../../platform/local_notifications";
 import { errorReporter } from "../../platform/error_reporter";
 
@@ -69,29 +68,27 @@ export class NotificationService {
   static readonly typeName = "NotificationService";
   static #instance: NotificationService | null = null;
 
-  readonly #plugin: LocalNotifications | null;
+  readonly #plugin: LocalNotifications;
   defaultTitle: string | null = null;
   defaultDescription: string | null = null;
 
-  /**
-   * A service over the given facility, or over the one start-up chose (read at each call, so
-   * the order of start-up steps does not matter); the app uses `NotificationService.instance`.
-   */
-  constructor(plugin: LocalNotifications | null = null) {
+  /** A service over the given facility; the app uses `NotificationService.instance`. */
+  constructor(plugin: LocalNotifications) {
     this.#plugin = plugin;
   }
 
   get plugin(): LocalNotifications {
-    return this.#plugin ?? localNotifications();
+    return this.#plugin;
   }
 
-  /** The process-wide service, created with the current facility on first use. */
+  /** The process-wide service, set from the composition root at start-up. */
   static get instance(): NotificationService {
-    NotificationService.#instance ??= new NotificationService();
-    return NotificationService.#instance;
+    const service = NotificationService.#instance;
+    if (service === null) throw new Error("The notification service has not been set up");
+    return service;
   }
 
-  /** Replaces the process-wide service (tests); null lets the next use create a new one. */
+  /** Sets the process-wide service (start-up, tests); returns the previous one. */
   static setInstance(service: NotificationService | null): NotificationService | null {
     const previous = NotificationService.#instance;
     NotificationService.#instance = service;

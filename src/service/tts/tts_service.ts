@@ -3,7 +3,6 @@
 import { type Clock, clock as processClock } from "../../platform/clock";
 import { errorReporter } from "../../platform/error_reporter";
 import type { SpeechEngine } from "../../platform/speech";
-import { deviceSpeechEngine } from "../../platform/speech_device";
 
 export interface SpeakOptions {
   /**
@@ -24,7 +23,7 @@ export interface TtsService {
 
 export interface TtsServiceOptions {
   /** Made on first use, and again should it be dropped. */
-  engineFactory?: () => SpeechEngine;
+  engineFactory: () => SpeechEngine;
   clock?: Clock;
   /** How long one utterance may take before the next one is spoken anyway. */
   timeoutOf?: (text: string) => number;
@@ -54,20 +53,21 @@ export class TtsServiceImpl implements TtsService {
   /** Ends the wait for the utterance in progress (stop, time-out). */
   #release: (() => void) | null = null;
 
-  constructor(options: TtsServiceOptions = {}) {
-    this.#engineFactory = options.engineFactory ?? deviceSpeechEngine;
+  constructor(options: TtsServiceOptions) {
+    this.#engineFactory = options.engineFactory;
     this.#clock = options.clock ?? null;
     this.#timeoutOf = options.timeoutOf ?? defaultUtteranceTimeout;
     this.#engine = this.#engineFactory();
   }
 
-  /** The process-wide service, created on first use. */
+  /** The process-wide service, set from the composition root at start-up. */
   static get instance(): TtsServiceImpl {
-    TtsServiceImpl.#instance ??= new TtsServiceImpl();
-    return TtsServiceImpl.#instance;
+    const service = TtsServiceImpl.#instance;
+    if (service === null) throw new Error("The speech service has not been set up");
+    return service;
   }
 
-  /** Replaces the process-wide service (tests); null lets the next use create a new one. */
+  /** Sets the process-wide service (start-up, tests); returns the previous one. */
   static setInstance(service: TtsServiceImpl | null): TtsServiceImpl | null {
     const previous = TtsServiceImpl.#instance;
     TtsServiceImpl.#instance = service;

@@ -1,12 +1,12 @@
-// What the workout engine's holders are given: the process singletons unless a test passes its own.
+// What the workout engine's holders are given: the repository and the speech service always
+// come from whoever makes the holder (the holder factory, a test).
 import type { LocalRepo } from "../../../data/local/local_repo";
-import { LocalRepoImpl } from "../../../data/local/local_repo";
 import { type ErrorReporter, errorReporter } from "../../../platform/error_reporter";
-import { type TtsService, TtsServiceImpl } from "../../../service/tts/tts_service";
+import type { TtsService } from "../../../service/tts/tts_service";
 
 export interface EngineServices {
-  localRepo?: LocalRepo;
-  ttsService?: TtsService;
+  localRepo: LocalRepo;
+  ttsService: TtsService;
   /** Where errors of event handling go; the process reporter at the time of the error by default. */
   errorReporter?: ErrorReporter;
 }
@@ -17,11 +17,11 @@ export interface ResolvedEngineServices {
   readonly reporter: () => ErrorReporter;
 }
 
-export function engineServices(given: EngineServices = {}): ResolvedEngineServices {
+export function engineServices(given: EngineServices): ResolvedEngineServices {
   const reporter = given.errorReporter;
   return {
-    localRepo: given.localRepo ?? LocalRepoImpl.instance,
-    ttsService: given.ttsService ?? TtsServiceImpl.instance,
+    localRepo: given.localRepo,
+    ttsService: given.ttsService,
     reporter: reporter ? () => reporter : errorReporter,
   };
 }

@@ -74,7 +74,7 @@ export class ExerciseHandlerBloc extends BaseBloc<BaseEvent, ExerciseHandlerStat
   /** Whether the count is held by a pause; a continue for the holding tag clears it. */
   #paused = false;
 
-  constructor(options: EngineServices = {}) {
+  constructor(options: EngineServices) {
     super();
     const services = engineServices(options);
     this.localRepo = services.localRepo;

@@ -213,7 +213,7 @@ export class GroupWorkoutHandlerBloc extends BaseBloc<BaseEvent, BaseState> {
   #previewPending = false;
   readonly #delayedLines = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(options: EngineServices = {}) {
+  constructor(options: EngineServices) {
     super();
     const services = engineServices(options);
     this.localRepo = services.localRepo;

@@ -1,7 +1,7 @@
 // The workout history: finished group workouts grouped by day for a range of days, and the
 // list of one picked day taken from the last fetch.
 import type { SnapGroupWorkout } from "../../../data/common/snap_group_workout";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { LocalRepo } from "../../../data/local/local_repo";
 import { now } from "../../../platform/clock";
 import { DateExtension, InversionDateExtension } from "../../../utils/date_utils";
 import { DoubleExtension } from "../../../utils/number_utils";
@@ -106,7 +106,7 @@ export class HistoryExercisingBloc extends BaseBloc<BaseEvent, BaseState> {
   historyByDayKey: Map<string, SnapGroupWorkout[]>;
 
   constructor(
-    private readonly repository: LocalRepo = LocalRepoImpl.instance,
+    private readonly repository: LocalRepo,
     historyByDayKey: Map<string, SnapGroupWorkout[]> = new Map(),
   ) {
     super({ needLog: false });

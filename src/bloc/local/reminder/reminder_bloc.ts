@@ -1,8 +1,8 @@
 // Weekly workout reminders: the stored records, one per time of day, and their notifications,
 // kept in step.
 import { FitnessReminder } from "../../../data/common/fitness_reminder";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
-import { NotificationService } from "../../../service/notification/notification_service";
+import type { LocalRepo } from "../../../data/local/local_repo";
+import type { NotificationService } from "../../../service/notification/notification_service";
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseState } from "../../base/base_state";
@@ -140,8 +140,8 @@ export class ReminderBloc extends BaseBloc<BaseEvent, BaseState> {
   static readonly typeName = "ReminderBloc";
 
   constructor(
-    private readonly repository: LocalRepo = LocalRepoImpl.instance,
-    private readonly notificationService: NotificationService = NotificationService.instance,
+    private readonly repository: LocalRepo,
+    private readonly notificationService: NotificationService,
   ) {
     super({ needLog: false });
   }

@@ -2,7 +2,7 @@
 // Weights are held in kilograms and heights in centimetres whatever the display units.
 import type { TrackingWeight } from "../../../data/common/tracking_weight";
 import { TrackingWeight as TrackingWeightRecord } from "../../../data/common/tracking_weight";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { LocalRepo } from "../../../data/local/local_repo";
 import { BmiStatus, BmiStatusExtension } from "../../../data/plate/enums";
 import {
   HeightUnit,
@@ -159,7 +159,7 @@ export class ReportBloc extends BaseBloc<BaseEvent, BaseState> {
   bmi = 0;
   bmiStatus: BmiStatus = BmiStatus.undefined;
 
-  constructor(private readonly repository: LocalRepo = LocalRepoImpl.instance) {
+  constructor(private readonly repository: LocalRepo) {
     super({ needLog: false });
     this.#initBloc().catch((error: unknown) =>
       errorReporter().report(error, "while loading the report"),

@@ -1,13 +1,10 @@
 // The user's sound preferences: four switches and three volumes of the one stored SoundSettings
 // record, written at every change and applied at once to the music player and the voice.
 import type { SoundSettings } from "../../../data/common/sound_settings";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { LocalRepo } from "../../../data/local/local_repo";
 import { type ErrorReporter, errorReporter } from "../../../platform/error_reporter";
-import {
-  type SingleAudioService,
-  SingleAudioServiceImpl,
-} from "../../../service/audio/single_audio_service";
-import { type TtsService, TtsServiceImpl } from "../../../service/tts/tts_service";
+import type { SingleAudioService } from "../../../service/audio/single_audio_service";
+import type { TtsService } from "../../../service/tts/tts_service";
 import { BaseBloc } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
@@ -63,9 +60,9 @@ export type SoundOptionsEvent = ShowSoundSettings | ToggleSound | AdjustVolumeSo
 export type SoundOptionsState = BaseInProgressState | ShownSoundOptionState;
 
 export interface SoundOptionsBlocOptions {
-  localRepo?: LocalRepo;
-  ttsService?: TtsService;
-  audioService?: SingleAudioService;
+  localRepo: LocalRepo;
+  ttsService: TtsService;
+  audioService: SingleAudioService;
   /** Where failed events go; the process reporter at the time of the error by default. */
   errorReporter?: ErrorReporter;
 }
@@ -96,11 +93,11 @@ export class SoundOptionsBloc extends BaseBloc<SoundOptionsEvent, SoundOptionsSt
   soundSettings: SoundSettings | null = null;
   readonly #reporter: ErrorReporter | null;
 
-  constructor(options: SoundOptionsBlocOptions = {}) {
+  constructor(options: SoundOptionsBlocOptions) {
     super({ needLog: false });
-    this.localRepo = options.localRepo ?? LocalRepoImpl.instance;
-    this.ttsService = options.ttsService ?? TtsServiceImpl.instance;
-    this.audioService = options.audioService ?? SingleAudioServiceImpl.instance;
+    this.localRepo = options.localRepo;
+    this.ttsService = options.ttsService;
+    this.audioService = options.audioService;
     this.#reporter = options.errorReporter ?? null;
   }
 

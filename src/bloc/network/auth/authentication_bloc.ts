@@ -1,10 +1,10 @@
 // Signs the application in to its server with the service account and reports the stored
 // stage of first use, which decides between onboarding and the home page.
 import type { AuthenticationInfo } from "../../../data/common/authentication_info";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { LocalRepo } from "../../../data/local/local_repo";
 import type { SessionType } from "../../../data/plate/enums";
 import { LoginRequest } from "../../../data/network/request/login_request";
-import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/vexo_repository";
+import type { VexoRepository } from "../../../data/network/vexo_repository";
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { BaseEvent } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
@@ -63,8 +63,8 @@ export class AuthenticationBloc extends BaseBlocApi {
   static readonly typeName = "AuthenticationBloc";
 
   constructor(
-    private readonly vexoRepository: VexoRepository = VexoRepositoryImpl.instance,
-    private readonly localRepo: LocalRepo = LocalRepoImpl.instance,
+    private readonly vexoRepository: VexoRepository,
+    private readonly localRepo: LocalRepo,
   ) {
     super({ needLog: false });
   }

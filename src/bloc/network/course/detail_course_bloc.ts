@@ -2,10 +2,10 @@
 // when there is one, otherwise the server's, stored and linked to its zone.
 import type { Course } from "../../../data/common/course";
 import type { CourseItem } from "../../../data/common/course_item";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { LocalRepo } from "../../../data/local/local_repo";
 import { ScheduleStatus } from "../../../data/plate/enums";
 import { DetailCourseRequest } from "../../../data/network/request/detail_course_request";
-import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/vexo_repository";
+import type { VexoRepository } from "../../../data/network/vexo_repository";
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { type BaseEvent, BaseFetchWithSync } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
@@ -51,8 +51,8 @@ export class DetailCourseBloc extends BaseBlocApi {
   static readonly typeName = "DetailCourseBloc";
 
   constructor(
-    private readonly vexoRepository: VexoRepository = VexoRepositoryImpl.instance,
-    private readonly localRepo: LocalRepo = LocalRepoImpl.instance,
+    private readonly vexoRepository: VexoRepository,
+    private readonly localRepo: LocalRepo,
   ) {
     super({ needLog: false });
   }

@@ -4,10 +4,10 @@
 import type { CourseItem } from "../../../data/common/course_item";
 import type { GroupWorkout } from "../../../data/common/group_workout";
 import { idKey } from "../../../data/common/record_key";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { LocalRepo } from "../../../data/local/local_repo";
 import type { ApiException } from "../../../data/network/api_exception";
 import { DetailCourseItemRequest } from "../../../data/network/request/detail_course_item_request";
-import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/vexo_repository";
+import type { VexoRepository } from "../../../data/network/vexo_repository";
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { BaseEvent, BaseFetchWithSync } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
@@ -66,8 +66,8 @@ export class DetailCourseItemBloc extends BaseBlocApi {
   courseItemId: number | null = null;
 
   constructor(
-    private readonly vexoRepository: VexoRepository = VexoRepositoryImpl.instance,
-    private readonly localRepo: LocalRepo = LocalRepoImpl.instance,
+    private readonly vexoRepository: VexoRepository,
+    private readonly localRepo: LocalRepo,
   ) {
     super({ needLog: false });
   }

@@ -2,11 +2,11 @@
 // search page and its history of opened workouts. Both screens share the one instance.
 import type { Course } from "../../../data/common/course";
 import type { GroupWorkout } from "../../../data/common/group_workout";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { LocalRepo } from "../../../data/local/local_repo";
 import { ApiException } from "../../../data/network/api_exception";
 import { PagingRequest } from "../../../data/network/request/paging_request";
 import { PagingSearchRequest } from "../../../data/network/request/paging_search_request";
-import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/vexo_repository";
+import type { VexoRepository } from "../../../data/network/vexo_repository";
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { BaseEvent, BasePagingFetchEvent } from "../../base/base_event";
 import {
@@ -140,8 +140,8 @@ export class DiscoverBloc extends BaseBlocApi {
   readonly #failedSearches: { isLoadMore: boolean; keyword: string }[] = [];
 
   constructor(
-    private readonly vexoRepository: VexoRepository = VexoRepositoryImpl.instance,
-    private readonly localRepo: LocalRepo = LocalRepoImpl.instance,
+    private readonly vexoRepository: VexoRepository,
+    private readonly localRepo: LocalRepo,
   ) {
     super({ needLog: false });
   }

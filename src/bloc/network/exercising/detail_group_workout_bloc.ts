@@ -2,10 +2,10 @@
 // merged into the store; the stored copy only when the server fails.
 import type { GroupWorkout } from "../../../data/common/group_workout";
 import { idKey } from "../../../data/common/record_key";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { LocalRepo } from "../../../data/local/local_repo";
 import type { ApiException } from "../../../data/network/api_exception";
 import { DetailGroupWorkoutRequest } from "../../../data/network/request/detail_group_workout_request";
-import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/vexo_repository";
+import type { VexoRepository } from "../../../data/network/vexo_repository";
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { type BaseEvent, BaseFetchWithSync } from "../../base/base_event";
 import { BaseInProgressState, BaseState } from "../../base/base_state";
@@ -37,8 +37,8 @@ export class DetailGroupWorkoutBloc extends BaseBlocApi {
   groupId: number | null = null;
 
   constructor(
-    private readonly vexoRepository: VexoRepository = VexoRepositoryImpl.instance,
-    private readonly localRepo: LocalRepo = LocalRepoImpl.instance,
+    private readonly vexoRepository: VexoRepository,
+    private readonly localRepo: LocalRepo,
   ) {
     super({ needLog: false });
   }

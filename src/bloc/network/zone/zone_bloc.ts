@@ -1,10 +1,10 @@
 // The trouble zones and the zone the user picked. Zones come from the server only while none
 // are stored; a pick and a progress restart both end in PickedZoneState.
 import type { Zone } from "../../../data/common/zone";
-import { type LocalRepo, LocalRepoImpl } from "../../../data/local/local_repo";
+import type { LocalRepo } from "../../../data/local/local_repo";
 import type { ApiException } from "../../../data/network/api_exception";
 import { PagingRequest } from "../../../data/network/request/paging_request";
-import { type VexoRepository, VexoRepositoryImpl } from "../../../data/network/vexo_repository";
+import type { VexoRepository } from "../../../data/network/vexo_repository";
 import { BaseBlocApi } from "../../base/base_bloc_api";
 import { BaseEvent, BasePagingFetchEvent } from "../../base/base_event";
 import { BaseInProgressState, type BaseOccurErrorState, BaseState } from "../../base/base_state";
@@ -58,8 +58,8 @@ export class ZoneBloc extends BaseBlocApi {
   static readonly typeName = "ZoneBloc";
 
   constructor(
-    private readonly vexoRepository: VexoRepository = VexoRepositoryImpl.instance,
-    private readonly localRepo: LocalRepo = LocalRepoImpl.instance,
+    private readonly vexoRepository: VexoRepository,
+    private readonly localRepo: LocalRepo,
   ) {
     super({ needLog: false });
   }

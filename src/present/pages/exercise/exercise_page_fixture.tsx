@@ -13,7 +13,6 @@ import { AnimationCountdownBloc } from "../../../bloc/utils/animation_countdown_
 import type { VexoRepository } from "../../../data/network/vexo_repository";
 import { RecordingAudioPlayerFactory } from "../../../platform/audio_player_recording";
 import { MemoryFileSystem } from "../../../platform/file_system_memory";
-import { setHttpDownloader } from "../../../platform/http_download";
 import { SingleAudioServiceImpl } from "../../../service/audio/single_audio_service";
 import { DownloaderService } from "../../../service/downloader/downloader_service";
 import { BlocProvider, type BlocType, type Closable } from "../../widgets/bloc_binding";
@@ -54,10 +53,12 @@ export function exercisePageFixture(): ExercisePageFixture {
   const fixture = base as ExercisePageFixture;
   beforeEach(() => {
     const h = base.h;
-    setHttpDownloader({
-      get: async () => ({ status: 404, body: new Uint8Array(), announcedLength: 0 }),
-    });
-    DownloaderService.setDefaultFileSystem(new MemoryFileSystem());
+    DownloaderService.setInstance(
+      new DownloaderService({
+        fileSystem: new MemoryFileSystem(),
+        http: { get: async () => ({ status: 404, body: new Uint8Array(), announcedLength: 0 }) },
+      }),
+    );
     const audio = new SingleAudioServiceImpl({ factory: new RecordingAudioPlayerFactory() });
     fixture.sound = watch(
       h.track(new SoundOptionsBloc({ localRepo: h.repo, ttsService: h.tts, audioService: audio }))

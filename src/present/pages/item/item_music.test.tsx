@@ -8,6 +8,7 @@ import {
 } from "../../../bloc/local/music_player_bloc";
 import { SoundOptionsBloc, ToggleMusic } from "../../../bloc/local/sounds/sound_options_bloc";
 import { FitnessMusic } from "../../../data/common/fitness_music";
+import { VexoRepositoryImpl } from "../../../data/network/vexo_repository";
 import { RecordingAudioPlayerFactory } from "../../../platform/audio_player_recording";
 import { MemoryFileSystem } from "../../../platform/file_system_memory";
 import type { HttpDownloader, HttpDownloadResult } from "../../../platform/http_download";
@@ -46,7 +47,13 @@ let sent: string[];
 beforeEach(() => {
   setDocumentsDirectory({ path: async () => "/docs" });
   const audioService = new SingleAudioServiceImpl({ factory: new RecordingAudioPlayerFactory() });
-  music = f.h.track(new MusicPlayerBloc({ localRepo: f.h.repo, audioService })).bloc;
+  music = f.h.track(
+    new MusicPlayerBloc({
+      localRepo: f.h.repo,
+      remoteRepo: VexoRepositoryImpl.instance,
+      audioService,
+    }),
+  ).bloc;
   sound = f.h.track(
     new SoundOptionsBloc({ localRepo: f.h.repo, ttsService: f.h.tts, audioService }),
   ).bloc;

@@ -21,6 +21,7 @@ import {
   progressFraction,
 } from "./fitness_summary_progress_exercise";
 import { openSummaryExerciseDialog } from "./summary_exercise_dialog";
+import { VexoRepositoryImpl } from "../../../data/network/vexo_repository";
 
 const f = playerFixture();
 afterEach(cleanup);
@@ -30,7 +31,13 @@ let forced: boolean[];
 
 beforeEach(() => {
   const audioService = new SingleAudioServiceImpl({ factory: new RecordingAudioPlayerFactory() });
-  music = f.h.track(new MusicPlayerBloc({ localRepo: f.h.repo, audioService })).bloc;
+  music = f.h.track(
+    new MusicPlayerBloc({
+      localRepo: f.h.repo,
+      remoteRepo: VexoRepositoryImpl.instance,
+      audioService,
+    }),
+  ).bloc;
   forced = [];
   const add = music.add.bind(music);
   vi.spyOn(music, "add").mockImplementation((event) => {
