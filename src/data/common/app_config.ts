@@ -1,37 +1,20 @@
-import type { RecordField } from "./record_fields";
+import { type FieldsOf, recordClass } from "./record_fields";
 
-export interface AppConfigFields {
-  languageCode: string | null;
-  syncToGoogleFit: boolean | null;
-  weightUnitIsKg: boolean | null;
-  heightUnitIsCm: boolean | null;
-}
+const appConfigFields = [
+  { name: "languageCode", box: { number: 0, kind: "text" } },
+  /** Kept as stored; no screen changes it. */
+  { name: "syncToGoogleFit", box: { number: 1, kind: "bool" } },
+  /** Weights shown in kilograms, else pounds. */
+  { name: "weightUnitIsKg", box: { number: 2, kind: "bool" } },
+  /** Heights shown in centimetres, else feet. */
+  { name: "heightUnitIsCm", box: { number: 3, kind: "bool" } },
+] as const;
+
+export type AppConfigFields = FieldsOf<typeof appConfigFields>;
 
 /** Language and display units; a plain record, written by a new put and never saved in place. */
-export class AppConfig {
+export class AppConfig extends recordClass(appConfigFields) {
   static readonly typeName = "AppConfig";
-  static readonly fields: readonly RecordField<AppConfigFields>[] = [
-    { name: "languageCode", box: { number: 0, kind: "text" } },
-    { name: "syncToGoogleFit", box: { number: 1, kind: "bool" } },
-    { name: "weightUnitIsKg", box: { number: 2, kind: "bool" } },
-    { name: "heightUnitIsCm", box: { number: 3, kind: "bool" } },
-  ];
-
-  languageCode: string | null;
-  /** Kept as stored; no screen changes it. */
-  syncToGoogleFit: boolean | null;
-  /** Weights shown in kilograms, else pounds. */
-  weightUnitIsKg: boolean | null;
-  /** Heights shown in centimetres, else feet. */
-  heightUnitIsCm: boolean | null;
-
-  /** A record with the given fields; the rest null (as read from a partial store entry). */
-  constructor(init: Partial<AppConfigFields> = {}) {
-    this.languageCode = init.languageCode ?? null;
-    this.syncToGoogleFit = init.syncToGoogleFit ?? null;
-    this.weightUnitIsKg = init.weightUnitIsKg ?? null;
-    this.heightUnitIsCm = init.heightUnitIsCm ?? null;
-  }
 
   /** English, kilograms and centimetres. */
   static createDefault(): AppConfig {

@@ -1,63 +1,39 @@
 import { BoxRecord } from "../local/box/box_record";
-import type { RecordRefList } from "../local/box/record_ref_list";
 import { StringExtension } from "../plate/enum_values";
 import { LayoutType, layoutTypeValues } from "../plate/enums";
 import { CourseItem } from "./course_item";
 import { type JsonObject, JsonReader } from "./json_reader";
-import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
+import { type FieldsOf, readJsonFields, recordClass, writeJsonFields } from "./record_fields";
 
-export interface CourseFields {
-  id: number | null;
-  name: string | null;
-  banner: string | null;
-  layoutTypeString: string | null;
-  items: CourseItem[] | null;
-  boxCourseItems: RecordRefList<CourseItem> | null;
-}
+const courseFields = [
+  { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
+  { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+  { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
+  /** One of the texts of `layoutTypeValues`. */
+  {
+    name: "layoutTypeString",
+    box: { number: 3, kind: "text" },
+    json: { key: "layout_type", kind: "text" },
+  },
+  /** Course items received from the server; never stored. */
+  { name: "items", json: { key: "items", kind: { objects: CourseItem.fromJson } } },
+  /** Stored course items, in order (box "box_course_item"). */
+  { name: "boxCourseItems", box: { number: 4, kind: "refList", of: CourseItem } },
+] as const;
+
+export type CourseFields = FieldsOf<typeof courseFields>;
 
 /** The course of a zone: its plan days, shown with a layout. */
-export class Course extends BoxRecord {
+export class Course extends recordClass(courseFields, BoxRecord) {
   static readonly typeName = "Course";
-  static readonly fields: readonly RecordField<CourseFields>[] = [
-    { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
-    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
-    { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
-    {
-      name: "layoutTypeString",
-      box: { number: 3, kind: "text" },
-      json: { key: "layout_type", kind: "text" },
-    },
-    { name: "items", json: { key: "items", kind: { objects: CourseItem.fromJson } } },
-    { name: "boxCourseItems", box: { number: 4, kind: "refList" } },
-  ];
-
-  id: number | null;
-  name: string | null;
-  banner: string | null;
-  /** One of the texts of `layoutTypeValues`. */
-  layoutTypeString: string | null;
-  /** Course items received from the server; never stored. */
-  items: CourseItem[] | null;
-  /** Stored course items, in order (box "box_course_item"). */
-  boxCourseItems: RecordRefList<CourseItem> | null;
-
-  constructor(init: Partial<CourseFields> = {}) {
-    super();
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.banner = init.banner ?? null;
-    this.layoutTypeString = init.layoutTypeString ?? null;
-    this.items = init.items ?? null;
-    this.boxCourseItems = init.boxCourseItems ?? null;
-  }
 
   static fromJson(json: unknown): Course {
     const r = JsonReader.of(Course.typeName, json);
-    return new Course(readJsonFields(r, Course.fields));
+    return new Course(readJsonFields(r, courseFields));
   }
 
   toJson(): JsonObject {
-    return writeJsonFields(this, Course.fields);
+    return writeJsonFields(this, courseFields);
   }
 
   copyFrom(other: Course | null | undefined): void {

@@ -1,68 +1,45 @@
 import { DoubleExtension, progressPercent } from "../../utils/number_utils";
-import type { RecordRefList } from "../local/box/record_ref_list";
 import { ScheduleStatus } from "../plate/enums";
 import { CalculatedProgressInfo } from "./calculated_progress_info";
 import { ExerciseProgress } from "./exercise_progress";
 import { GROUP_WORKOUT_TYPE_ID, GroupWorkout } from "./group_workout";
 import { type JsonObject, JsonReader } from "./json_reader";
-import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
+import { type FieldsOf, readJsonFields, recordClass, writeJsonFields } from "./record_fields";
 
-export interface CourseItemFields {
-  id: number | null;
-  name: string | null;
-  banner: string | null;
-  groupWorkouts: GroupWorkout[] | null;
-  boxGroupWorkouts: RecordRefList<GroupWorkout> | null;
-  lastGroupWorkout: GroupWorkout | null;
-}
+const courseItemFields = [
+  { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
+  { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+  { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
+  /** Group workouts received from the server; never stored. */
+  {
+    name: "groupWorkouts",
+    json: { key: "group_workouts", kind: { objects: GroupWorkout.fromJson } },
+  },
+  /** Stored group workouts, in order (box "box_group_workout"). */
+  { name: "boxGroupWorkouts", box: { number: 3, kind: "refList", of: GroupWorkout } },
+  /** The group workout last opened in this plan day; kept as an embedded copy. */
+  {
+    name: "lastGroupWorkout",
+    box: { number: 4, kind: { record: GroupWorkout, typeId: GROUP_WORKOUT_TYPE_ID } },
+  },
+] as const;
+
+export type CourseItemFields = FieldsOf<typeof courseItemFields>;
 
 /** One plan day: an ordered list of group workouts. */
-export class CourseItem extends ExerciseProgress {
+export class CourseItem extends recordClass(courseItemFields, ExerciseProgress) {
   static readonly typeName = "CourseItem";
-  static readonly fields: readonly RecordField<CourseItemFields>[] = [
-    { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
-    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
-    { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
-    {
-      name: "groupWorkouts",
-      json: { key: "group_workouts", kind: { objects: GroupWorkout.fromJson } },
-    },
-    { name: "boxGroupWorkouts", box: { number: 3, kind: "refList" } },
-    {
-      name: "lastGroupWorkout",
-      box: { number: 4, kind: { record: GroupWorkout, typeId: GROUP_WORKOUT_TYPE_ID } },
-    },
-  ];
 
-  id: number | null;
-  name: string | null;
-  banner: string | null;
-  /** Group workouts received from the server; never stored. */
-  groupWorkouts: GroupWorkout[] | null;
-  /** Stored group workouts, in order (box "box_group_workout"). */
-  boxGroupWorkouts: RecordRefList<GroupWorkout> | null;
-  /** The group workout last opened in this plan day; kept as an embedded copy. */
-  lastGroupWorkout: GroupWorkout | null;
   /** Not stored: recompute with calculateScheduleStatus after every read. */
   scheduleStatus: ScheduleStatus = ScheduleStatus.unTouch;
 
-  constructor(init: Partial<CourseItemFields> = {}) {
-    super();
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.banner = init.banner ?? null;
-    this.groupWorkouts = init.groupWorkouts ?? null;
-    this.boxGroupWorkouts = init.boxGroupWorkouts ?? null;
-    this.lastGroupWorkout = init.lastGroupWorkout ?? null;
-  }
-
   static fromJson(json: unknown): CourseItem {
     const r = JsonReader.of(CourseItem.typeName, json);
-    return new CourseItem(readJsonFields(r, CourseItem.fields));
+    return new CourseItem(readJsonFields(r, courseItemFields));
   }
 
   toJson(): JsonObject {
-    return writeJsonFields(this, CourseItem.fields);
+    return writeJsonFields(this, courseItemFields);
   }
 
   override copyFrom(other: CourseItem | null | undefined): void {

@@ -3,26 +3,7 @@ import { FitnessAudio } from "../../utils/fitness_resource";
 import { ExerciseType } from "../plate/enums";
 import { ExerciseProgress } from "./exercise_progress";
 import { type JsonObject, JsonReader } from "./json_reader";
-import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
-
-export interface ExerciseFields {
-  id: number | null;
-  name: string | null;
-  image: string | null;
-  thumbImage: string | null;
-  description: string | null;
-  video: string | null;
-  type: string | null;
-  defaultDuration: number | null;
-  timePerRep: number | null;
-  reps: number | null;
-  ttsGuide: string | null;
-  met: number | null;
-  completedExercise: boolean | null;
-  burnedCalories: number | null;
-  completedDate: string | null;
-  exercisedTime: number | null;
-}
+import { type FieldsOf, readJsonFields, recordClass, writeJsonFields } from "./record_fields";
 
 /** The type text of a timed exercise. */
 export const BY_TIME = "by_time";
@@ -32,105 +13,69 @@ const DEFAULT_MET = 2;
 /** The box adapter's type id of exercises (tag byte 57). */
 export const EXERCISE_TYPE_ID = 25;
 
-/** One exercise, counted by repetitions or by seconds. */
-export class Exercise extends ExerciseProgress {
-  static readonly typeName = "Exercise";
-  static readonly fields: readonly RecordField<ExerciseFields>[] = [
-    {
-      name: "id",
-      box: { number: 0, kind: "int" },
-      json: { key: "exercise_group_id", kind: "int" },
-    },
-    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
-    { name: "image", box: { number: 2, kind: "text" }, json: { key: "image", kind: "text" } },
-    // Thumbnail: stored last (field 15), sent beside the image.
-    {
-      name: "thumbImage",
-      box: { number: 15, kind: "text" },
-      json: { key: "thumb_image", kind: "text" },
-    },
-    {
-      name: "description",
-      box: { number: 3, kind: "text" },
-      json: { key: "description", kind: "text" },
-    },
-    { name: "video", box: { number: 4, kind: "text" }, json: { key: "video", kind: "text" } },
-    { name: "type", box: { number: 5, kind: "text" }, json: { key: "type", kind: "text" } },
-    {
-      name: "defaultDuration",
-      box: { number: 6, kind: "int" },
-      json: { key: "default_duration", kind: "int" },
-    },
-    {
-      name: "timePerRep",
-      box: { number: 7, kind: "real" },
-      json: { key: "time_per_rep", kind: "numberText" },
-    },
-    { name: "reps", box: { number: 8, kind: "int" }, json: { key: "reps", kind: "int" } },
-    {
-      name: "ttsGuide",
-      box: { number: 9, kind: "text" },
-      json: { key: "tts_guide", kind: "text" },
-    },
-    { name: "met", box: { number: 10, kind: "real" }, json: { key: "met", kind: "numberText" } },
-    { name: "completedExercise", box: { number: 11, kind: "bool" } },
-    { name: "burnedCalories", box: { number: 12, kind: "real" } },
-    { name: "completedDate", box: { number: 13, kind: "text" } },
-    { name: "exercisedTime", box: { number: 14, kind: "int" } },
-  ];
-
-  id: number | null;
-  name: string | null;
+const exerciseFields = [
+  {
+    name: "id",
+    box: { number: 0, kind: "int" },
+    json: { key: "exercise_group_id", kind: "int" },
+  },
+  { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
   /** Server path of the animation file. */
-  image: string | null;
-  /** Server path of the thumbnail. */
-  thumbImage: string | null;
-  description: string | null;
+  { name: "image", box: { number: 2, kind: "text" }, json: { key: "image", kind: "text" } },
+  /** Server path of the thumbnail: stored last (field 15), sent beside the image. */
+  {
+    name: "thumbImage",
+    box: { number: 15, kind: "text" },
+    json: { key: "thumb_image", kind: "text" },
+  },
+  {
+    name: "description",
+    box: { number: 3, kind: "text" },
+    json: { key: "description", kind: "text" },
+  },
   /** A link to the hosted video or its bare id. */
-  video: string | null;
+  { name: "video", box: { number: 4, kind: "text" }, json: { key: "video", kind: "text" } },
   /** "by_time" for a timed exercise; anything else is counted by repetitions. */
-  type: string | null;
+  { name: "type", box: { number: 5, kind: "text" }, json: { key: "type", kind: "text" } },
   /** Seconds. */
-  defaultDuration: number | null;
+  {
+    name: "defaultDuration",
+    box: { number: 6, kind: "int" },
+    json: { key: "default_duration", kind: "int" },
+  },
   /** Seconds per repetition (1 for a timed exercise). */
-  timePerRep: number | null;
+  {
+    name: "timePerRep",
+    box: { number: 7, kind: "real" },
+    json: { key: "time_per_rep", kind: "numberText" },
+  },
   /** Repetitions to count; for a timed exercise the seconds. */
-  reps: number | null;
+  { name: "reps", box: { number: 8, kind: "int" }, json: { key: "reps", kind: "int" } },
   /** Coach lines separated by ";". */
-  ttsGuide: string | null;
-  met: number | null;
+  {
+    name: "ttsGuide",
+    box: { number: 9, kind: "text" },
+    json: { key: "tts_guide", kind: "text" },
+  },
+  { name: "met", box: { number: 10, kind: "real" }, json: { key: "met", kind: "numberText" } },
   // Progress since the last reset.
-  completedExercise: boolean | null;
-  burnedCalories: number | null;
+  { name: "completedExercise", box: { number: 11, kind: "bool" } },
+  { name: "burnedCalories", box: { number: 12, kind: "real" } },
   /** "dd/MM/yyyy" of the last completion. */
-  completedDate: string | null;
+  { name: "completedDate", box: { number: 13, kind: "text" } },
   /** Repetitions or seconds recorded at the last completion. */
-  exercisedTime: number | null;
+  { name: "exercisedTime", box: { number: 14, kind: "int" } },
+] as const;
 
-  /** A record with the given fields; the rest null (as read from a partial store entry). */
-  constructor(init: Partial<ExerciseFields> = {}) {
-    super();
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.image = init.image ?? null;
-    this.thumbImage = init.thumbImage ?? null;
-    this.description = init.description ?? null;
-    this.video = init.video ?? null;
-    this.type = init.type ?? null;
-    this.defaultDuration = init.defaultDuration ?? null;
-    this.timePerRep = init.timePerRep ?? null;
-    this.reps = init.reps ?? null;
-    this.ttsGuide = init.ttsGuide ?? null;
-    this.met = init.met ?? null;
-    this.completedExercise = init.completedExercise ?? null;
-    this.burnedCalories = init.burnedCalories ?? null;
-    this.completedDate = init.completedDate ?? null;
-    this.exercisedTime = init.exercisedTime ?? null;
-  }
+export type ExerciseFields = FieldsOf<typeof exerciseFields>;
+
+/** One exercise, counted by repetitions or by seconds. */
+export class Exercise extends recordClass(exerciseFields, ExerciseProgress) {
+  static readonly typeName = "Exercise";
 
   /** Parses the server's exercise; the only reader that fills in defaults. */
   static fromJson(json: unknown): Exercise {
-    const given = readJsonFields(JsonReader.of(Exercise.typeName, json), Exercise.fields);
+    const given = readJsonFields(JsonReader.of(Exercise.typeName, json), exerciseFields);
     const givenReps = given.reps ?? null;
     let timePerRep = given.timePerRep ?? DEFAULT_TIME_PER_REP;
     if (!(timePerRep > 0)) timePerRep = DEFAULT_TIME_PER_REP;
@@ -159,7 +104,7 @@ export class Exercise extends ExerciseProgress {
   }
 
   toJson(): JsonObject {
-    return writeJsonFields(this, Exercise.fields);
+    return writeJsonFields(this, exerciseFields);
   }
 
   /** Descriptive fields always; progress only when `other` carries a completion date. */

@@ -2,55 +2,34 @@ import { FitnessAudio, FitnessImage } from "../../utils/fitness_resource";
 import { BoxRecord } from "../local/box/box_record";
 import { GenresTag, GenresTagExt } from "../plate/music_tag";
 import { type JsonObject, JsonReader } from "./json_reader";
-import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
+import { type FieldsOf, readJsonFields, recordClass, writeJsonFields } from "./record_fields";
 
-export interface FitnessMusicFields {
-  id: number | null;
-  name: string | null;
-  url: string | null;
-  bpm: number | null;
-  tag: string | null;
-  localPath: string | null;
-  icon: string | null;
-}
+/** The box adapter's type id of music tracks (tag byte 58). */
+export const FITNESS_MUSIC_TYPE_ID = 26;
+
+const fitnessMusicFields = [
+  { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
+  { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+  /** Server path of the audio file; for a built-in track its asset path. */
+  { name: "url", box: { number: 2, kind: "text" }, json: { key: "url", kind: "text" } },
+  /** Beats per minute. */
+  { name: "bpm", box: { number: 3, kind: "int" }, json: { key: "bpm", kind: "int" } },
+  /** Genre, compared lower-cased with the genre texts. */
+  { name: "tag", box: { number: 4, kind: "text" }, json: { key: "tag", kind: "text" } },
+  /**
+   * Where the file lies on the device; null or empty until downloaded. The phone's own,
+   * never sent by the server.
+   */
+  { name: "localPath", box: { number: 5, kind: "text" } },
+  /** Server path of the track's picture. */
+  { name: "icon", box: { number: 6, kind: "text" }, json: { key: "icon", kind: "text" } },
+] as const;
+
+export type FitnessMusicFields = FieldsOf<typeof fitnessMusicFields>;
 
 /** A background music track, from the server or built into the app. */
-export class FitnessMusic extends BoxRecord {
+export class FitnessMusic extends recordClass(fitnessMusicFields, BoxRecord) {
   static readonly typeName = "FitnessMusic";
-  static readonly fields: readonly RecordField<FitnessMusicFields>[] = [
-    { name: "id", box: { number: 0, kind: "int" }, json: { key: "id", kind: "int" } },
-    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
-    { name: "url", box: { number: 2, kind: "text" }, json: { key: "url", kind: "text" } },
-    { name: "bpm", box: { number: 3, kind: "int" }, json: { key: "bpm", kind: "int" } },
-    { name: "tag", box: { number: 4, kind: "text" }, json: { key: "tag", kind: "text" } },
-    // Where the track was downloaded to: the phone's own, never sent by the server.
-    { name: "localPath", box: { number: 5, kind: "text" } },
-    { name: "icon", box: { number: 6, kind: "text" }, json: { key: "icon", kind: "text" } },
-  ];
-
-  id: number | null;
-  name: string | null;
-  /** Server path of the audio file; for a built-in track its asset path. */
-  url: string | null;
-  /** Beats per minute. */
-  bpm: number | null;
-  /** Genre, compared lower-cased with the genre texts. */
-  tag: string | null;
-  /** Where the file lies on the device; null or empty until downloaded. */
-  localPath: string | null;
-  /** Server path of the track's picture. */
-  icon: string | null;
-
-  constructor(init: Partial<FitnessMusicFields> = {}) {
-    super();
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.url = init.url ?? null;
-    this.bpm = init.bpm ?? null;
-    this.tag = init.tag ?? null;
-    this.localPath = init.localPath ?? null;
-    this.icon = init.icon ?? null;
-  }
 
   /** The two tracks that come with the app, already on the device. */
   static createListAssetsMusic(): FitnessMusic[] {
@@ -77,11 +56,11 @@ export class FitnessMusic extends BoxRecord {
 
   static fromJson(json: unknown): FitnessMusic {
     const r = JsonReader.of(FitnessMusic.typeName, json);
-    return new FitnessMusic(readJsonFields(r, FitnessMusic.fields));
+    return new FitnessMusic(readJsonFields(r, fitnessMusicFields));
   }
 
   toJson(): JsonObject {
-    return writeJsonFields(this, FitnessMusic.fields);
+    return writeJsonFields(this, fitnessMusicFields);
   }
 
   /** Takes the newer copy's fields; keeps the downloaded file unless the copy names one. */

@@ -2,40 +2,23 @@ import { now } from "../../platform/clock";
 import { DateExtension } from "../../utils/date_utils";
 import { twoDigits } from "../../utils/number_utils";
 import { BoxRecord } from "../local/box/box_record";
-import type { RecordField } from "./record_fields";
+import { type FieldsOf, recordClass } from "./record_fields";
 
-export interface FitnessReminderFields {
-  hour: number | null;
-  minute: number | null;
-  enabled: boolean | null;
-  days: number[] | null;
-}
+const fitnessReminderFields = [
+  /** 0 to 23. */
+  { name: "hour", box: { number: 0, kind: "int" } },
+  /** 0 to 59. */
+  { name: "minute", box: { number: 1, kind: "int" } },
+  { name: "enabled", box: { number: 2, kind: "bool" } },
+  /** Weekday numbers, 1 = Sunday ... 7 = Saturday. */
+  { name: "days", box: { number: 3, kind: "intList" } },
+] as const;
+
+export type FitnessReminderFields = FieldsOf<typeof fitnessReminderFields>;
 
 /** A weekly workout reminder at one time of day. */
-export class FitnessReminder extends BoxRecord {
+export class FitnessReminder extends recordClass(fitnessReminderFields, BoxRecord) {
   static readonly typeName = "FitnessReminder";
-  static readonly fields: readonly RecordField<FitnessReminderFields>[] = [
-    { name: "hour", box: { number: 0, kind: "int" } },
-    { name: "minute", box: { number: 1, kind: "int" } },
-    { name: "enabled", box: { number: 2, kind: "bool" } },
-    { name: "days", box: { number: 3, kind: "intList" } },
-  ];
-
-  /** 0 to 23. */
-  hour: number | null;
-  /** 0 to 59. */
-  minute: number | null;
-  enabled: boolean | null;
-  /** Weekday numbers, 1 = Sunday ... 7 = Saturday. */
-  days: number[] | null;
-
-  constructor(init: Partial<FitnessReminderFields> = {}) {
-    super();
-    this.hour = init.hour ?? null;
-    this.minute = init.minute ?? null;
-    this.enabled = init.enabled ?? null;
-    this.days = init.days ?? null;
-  }
 
   /** "HH:mm"; the record's key. */
   get formattedHour(): string {

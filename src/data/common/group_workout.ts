@@ -1,121 +1,70 @@
 import { FitnessAudio } from "../../utils/fitness_resource";
 import { DateExtension } from "../../utils/date_utils";
 import { DoubleExtension, progressPercent } from "../../utils/number_utils";
-import type { RecordRefList } from "../local/box/record_ref_list";
 import { CalculatedProgressInfo } from "./calculated_progress_info";
 import { EXERCISE_TYPE_ID, Exercise } from "./exercise";
 import { ExerciseProgress } from "./exercise_progress";
 import { type JsonObject, JsonReader } from "./json_reader";
-import { type RecordField, readJsonFields, writeJsonFields } from "./record_fields";
-
-export interface GroupWorkoutFields {
-  id: number | null;
-  name: string | null;
-  banner: string | null;
-  thumb: string | null;
-  description: string | null;
-  totalTime: number | null;
-  totalExercise: number | null;
-  exercises: Exercise[] | null;
-  boxExercises: RecordRefList<Exercise> | null;
-  lastExercising: Exercise | null;
-  completedAll: boolean | null;
-  burnedCalories: number | null;
-  lastProgressDate: string | null;
-  doneExercises: number | null;
-  exercisedTime: number | null;
-}
+import { type FieldsOf, readJsonFields, recordClass, writeJsonFields } from "./record_fields";
 
 const TITLE_SEPARATOR = " - ";
 
 /** The box adapter's type id of group workouts (tag byte 56). */
 export const GROUP_WORKOUT_TYPE_ID = 24;
 
-/** An ordered list of exercises played as one workout, with its progress. */
-export class GroupWorkout extends ExerciseProgress {
-  static readonly typeName = "GroupWorkout";
-  static readonly fields: readonly RecordField<GroupWorkoutFields>[] = [
-    { name: "id", box: { number: 0, kind: "int" }, json: { key: "group_id", kind: "int" } },
-    { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
-    { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
-    { name: "thumb", box: { number: 3, kind: "text" }, json: { key: "thumb", kind: "text" } },
-    {
-      name: "description",
-      box: { number: 4, kind: "text" },
-      json: { key: "description", kind: "text" },
-    },
-    {
-      name: "totalTime",
-      box: { number: 5, kind: "int" },
-      json: { key: "total_time", kind: "int" },
-    },
-    {
-      name: "totalExercise",
-      box: { number: 6, kind: "int" },
-      json: { key: "total_exercise", kind: "int" },
-    },
-    { name: "exercises", json: { key: "exercises", kind: { objects: Exercise.fromJson } } },
-    { name: "boxExercises", box: { number: 7, kind: "refList" } },
-    {
-      name: "lastExercising",
-      box: { number: 8, kind: { record: Exercise, typeId: EXERCISE_TYPE_ID } },
-    },
-    { name: "completedAll", box: { number: 9, kind: "bool" } },
-    { name: "burnedCalories", box: { number: 10, kind: "real" } },
-    { name: "lastProgressDate", box: { number: 11, kind: "text" } },
-    { name: "doneExercises", box: { number: 12, kind: "int" } },
-    { name: "exercisedTime", box: { number: 13, kind: "int" } },
-  ];
-
-  id: number | null;
+const groupWorkoutFields = [
+  { name: "id", box: { number: 0, kind: "int" }, json: { key: "group_id", kind: "int" } },
   /** Full name; may carry a prefix before " - ". */
-  name: string | null;
-  banner: string | null;
-  thumb: string | null;
-  description: string | null;
+  { name: "name", box: { number: 1, kind: "text" }, json: { key: "name", kind: "text" } },
+  { name: "banner", box: { number: 2, kind: "text" }, json: { key: "banner", kind: "text" } },
+  { name: "thumb", box: { number: 3, kind: "text" }, json: { key: "thumb", kind: "text" } },
+  {
+    name: "description",
+    box: { number: 4, kind: "text" },
+    json: { key: "description", kind: "text" },
+  },
   /** Seconds of the whole workout, as the server gives it. */
-  totalTime: number | null;
-  totalExercise: number | null;
+  {
+    name: "totalTime",
+    box: { number: 5, kind: "int" },
+    json: { key: "total_time", kind: "int" },
+  },
+  {
+    name: "totalExercise",
+    box: { number: 6, kind: "int" },
+    json: { key: "total_exercise", kind: "int" },
+  },
   /** Exercises received from the server; never stored. */
-  exercises: Exercise[] | null;
+  { name: "exercises", json: { key: "exercises", kind: { objects: Exercise.fromJson } } },
   /** Stored exercises in playing order (box "box_exercise"). */
-  boxExercises: RecordRefList<Exercise> | null;
+  { name: "boxExercises", box: { number: 7, kind: "refList", of: Exercise } },
   /** Where the user left the workout; kept as an embedded copy. */
-  lastExercising: Exercise | null;
+  {
+    name: "lastExercising",
+    box: { number: 8, kind: { record: Exercise, typeId: EXERCISE_TYPE_ID } },
+  },
   // Progress since the last reset; a non-null lastProgressDate marks the workout as exercised.
-  completedAll: boolean | null;
-  burnedCalories: number | null;
+  { name: "completedAll", box: { number: 9, kind: "bool" } },
+  { name: "burnedCalories", box: { number: 10, kind: "real" } },
   /** "dd/MM/yyyy" of the last progress update. */
-  lastProgressDate: string | null;
-  doneExercises: number | null;
-  exercisedTime: number | null;
+  { name: "lastProgressDate", box: { number: 11, kind: "text" } },
+  { name: "doneExercises", box: { number: 12, kind: "int" } },
+  { name: "exercisedTime", box: { number: 13, kind: "int" } },
+] as const;
 
-  constructor(init: Partial<GroupWorkoutFields> = {}) {
-    super();
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.banner = init.banner ?? null;
-    this.thumb = init.thumb ?? null;
-    this.description = init.description ?? null;
-    this.totalTime = init.totalTime ?? null;
-    this.totalExercise = init.totalExercise ?? null;
-    this.exercises = init.exercises ?? null;
-    this.boxExercises = init.boxExercises ?? null;
-    this.lastExercising = init.lastExercising ?? null;
-    this.completedAll = init.completedAll ?? null;
-    this.burnedCalories = init.burnedCalories ?? null;
-    this.lastProgressDate = init.lastProgressDate ?? null;
-    this.doneExercises = init.doneExercises ?? null;
-    this.exercisedTime = init.exercisedTime ?? null;
-  }
+export type GroupWorkoutFields = FieldsOf<typeof groupWorkoutFields>;
+
+/** An ordered list of exercises played as one workout, with its progress. */
+export class GroupWorkout extends recordClass(groupWorkoutFields, ExerciseProgress) {
+  static readonly typeName = "GroupWorkout";
 
   static fromJson(json: unknown): GroupWorkout {
     const r = JsonReader.of(GroupWorkout.typeName, json);
-    return new GroupWorkout(readJsonFields(r, GroupWorkout.fields));
+    return new GroupWorkout(readJsonFields(r, groupWorkoutFields));
   }
 
   toJson(): JsonObject {
-    return writeJsonFields(this, GroupWorkout.fields);
+    return writeJsonFields(this, groupWorkoutFields);
   }
 
   /** Descriptive fields always; progress only when `other` carries a progress date. */

@@ -1,56 +1,27 @@
 import { DateExtension } from "../../utils/date_utils";
 import { BoxRecord } from "../local/box/box_record";
 import { textHash } from "../../utils/text_hash";
-import type { RecordField } from "./record_fields";
+import { type FieldsOf, recordClass } from "./record_fields";
 
-export interface SnapGroupWorkoutFields {
-  id: string | null;
-  name: string | null;
-  imageUrl: string | null;
-  exercisedAt: Date | null;
-  totalExercise: number | null;
-  exercisedTime: number | null;
-  burnedCalories: number | null;
-  groupWorkoutId: number | null;
-}
+const snapGroupWorkoutFields = [
+  /** The day key immediately followed by the group workout id; also the record's key. */
+  { name: "id", box: { number: 0, kind: "text" } },
+  { name: "name", box: { number: 1, kind: "text" } },
+  { name: "imageUrl", box: { number: 2, kind: "text" } },
+  /** When the snapshot was last written. */
+  { name: "exercisedAt", box: { number: 3, kind: "dateTime" } },
+  { name: "totalExercise", box: { number: 4, kind: "int" } },
+  /** Seconds exercised that day. */
+  { name: "exercisedTime", box: { number: 5, kind: "int" } },
+  { name: "burnedCalories", box: { number: 6, kind: "real" } },
+  { name: "groupWorkoutId", box: { number: 7, kind: "int" } },
+] as const;
+
+export type SnapGroupWorkoutFields = FieldsOf<typeof snapGroupWorkoutFields>;
 
 /** One group workout finished on one day, kept for the history. */
-export class SnapGroupWorkout extends BoxRecord {
+export class SnapGroupWorkout extends recordClass(snapGroupWorkoutFields, BoxRecord) {
   static readonly typeName = "SnapGroupWorkout";
-  static readonly fields: readonly RecordField<SnapGroupWorkoutFields>[] = [
-    { name: "id", box: { number: 0, kind: "text" } },
-    { name: "name", box: { number: 1, kind: "text" } },
-    { name: "imageUrl", box: { number: 2, kind: "text" } },
-    { name: "exercisedAt", box: { number: 3, kind: "dateTime" } },
-    { name: "totalExercise", box: { number: 4, kind: "int" } },
-    { name: "exercisedTime", box: { number: 5, kind: "int" } },
-    { name: "burnedCalories", box: { number: 6, kind: "real" } },
-    { name: "groupWorkoutId", box: { number: 7, kind: "int" } },
-  ];
-
-  /** The day key immediately followed by the group workout id; also the record's key. */
-  id: string | null;
-  name: string | null;
-  imageUrl: string | null;
-  /** When the snapshot was last written. */
-  exercisedAt: Date | null;
-  totalExercise: number | null;
-  /** Seconds exercised that day. */
-  exercisedTime: number | null;
-  burnedCalories: number | null;
-  groupWorkoutId: number | null;
-
-  constructor(init: Partial<SnapGroupWorkoutFields> = {}) {
-    super();
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.imageUrl = init.imageUrl ?? null;
-    this.exercisedAt = init.exercisedAt ?? null;
-    this.totalExercise = init.totalExercise ?? null;
-    this.exercisedTime = init.exercisedTime ?? null;
-    this.burnedCalories = init.burnedCalories ?? null;
-    this.groupWorkoutId = init.groupWorkoutId ?? null;
-  }
 
   /** The snapshot id of a group workout on a day: "dd/MM/yyyy" then the id, no separator. */
   static idOf(day: Date, groupWorkoutId: number): string {

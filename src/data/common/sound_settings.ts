@@ -1,19 +1,7 @@
 import { BoxRecord } from "../local/box/box_record";
-import { FitnessMusic } from "./fitness_music";
-import type { RecordField } from "./record_fields";
+import { FITNESS_MUSIC_TYPE_ID, FitnessMusic } from "./fitness_music";
+import { type FieldsOf, recordClass } from "./record_fields";
 import { realText } from "../../utils/number_utils";
-
-export interface SoundSettingsFields {
-  enableMusic: boolean | null;
-  musicVolume: number | null;
-  enableVoiceGuide: boolean | null;
-  voiceGuideVolume: number | null;
-  enableCoachTip: boolean | null;
-  coachTipVolume: number | null;
-  enableCounting: boolean | null;
-  lastPlayingMusic: FitnessMusic | null;
-  playedMusicLastSession: boolean | null;
-}
 
 const DEFAULT_VOLUME = 0.5;
 
@@ -22,46 +10,28 @@ function volumeText(value: number | null): string {
   return value === null ? "null" : realText(value);
 }
 
-/** Switches and volumes (0 to 1) of the music, the voice guide, the coach tips and counting. */
-export class SoundSettings extends BoxRecord {
-  static readonly typeName = "SoundSettings";
-  static readonly fields: readonly RecordField<SoundSettingsFields>[] = [
-    { name: "enableMusic", box: { number: 0, kind: "bool" } },
-    { name: "musicVolume", box: { number: 1, kind: "real" } },
-    { name: "enableVoiceGuide", box: { number: 2, kind: "bool" } },
-    { name: "voiceGuideVolume", box: { number: 3, kind: "real" } },
-    { name: "enableCoachTip", box: { number: 4, kind: "bool" } },
-    { name: "coachTipVolume", box: { number: 5, kind: "real" } },
-    { name: "enableCounting", box: { number: 6, kind: "bool" } },
-    { name: "lastPlayingMusic", box: { number: 7, kind: { record: FitnessMusic, typeId: 26 } } },
-    { name: "playedMusicLastSession", box: { number: 8, kind: "bool" } },
-  ];
-
-  enableMusic: boolean | null;
-  musicVolume: number | null;
-  enableVoiceGuide: boolean | null;
-  voiceGuideVolume: number | null;
-  enableCoachTip: boolean | null;
-  coachTipVolume: number | null;
-  enableCounting: boolean | null;
+const soundSettingsFields = [
+  { name: "enableMusic", box: { number: 0, kind: "bool" } },
+  { name: "musicVolume", box: { number: 1, kind: "real" } },
+  { name: "enableVoiceGuide", box: { number: 2, kind: "bool" } },
+  { name: "voiceGuideVolume", box: { number: 3, kind: "real" } },
+  { name: "enableCoachTip", box: { number: 4, kind: "bool" } },
+  { name: "coachTipVolume", box: { number: 5, kind: "real" } },
+  { name: "enableCounting", box: { number: 6, kind: "bool" } },
   /** The track played last; kept as an embedded copy. */
-  lastPlayingMusic: FitnessMusic | null;
+  {
+    name: "lastPlayingMusic",
+    box: { number: 7, kind: { record: FitnessMusic, typeId: FITNESS_MUSIC_TYPE_ID } },
+  },
   /** Music was playing when the last workout ended. */
-  playedMusicLastSession: boolean | null;
+  { name: "playedMusicLastSession", box: { number: 8, kind: "bool" } },
+] as const;
 
-  /** A record with the given fields; the rest null (as read from a partial store entry). */
-  constructor(init: Partial<SoundSettingsFields> = {}) {
-    super();
-    this.enableMusic = init.enableMusic ?? null;
-    this.musicVolume = init.musicVolume ?? null;
-    this.enableVoiceGuide = init.enableVoiceGuide ?? null;
-    this.voiceGuideVolume = init.voiceGuideVolume ?? null;
-    this.enableCoachTip = init.enableCoachTip ?? null;
-    this.coachTipVolume = init.coachTipVolume ?? null;
-    this.enableCounting = init.enableCounting ?? null;
-    this.lastPlayingMusic = init.lastPlayingMusic ?? null;
-    this.playedMusicLastSession = init.playedMusicLastSession ?? null;
-  }
+export type SoundSettingsFields = FieldsOf<typeof soundSettingsFields>;
+
+/** Switches and volumes (0 to 1) of the music, the voice guide, the coach tips and counting. */
+export class SoundSettings extends recordClass(soundSettingsFields, BoxRecord) {
+  static readonly typeName = "SoundSettings";
 
   /** Everything on at half volume, no last track. */
   static createDefault(): SoundSettings {

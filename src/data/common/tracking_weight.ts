@@ -1,47 +1,30 @@
 import { now } from "../../platform/clock";
 import { InversionDateExtension } from "../../utils/date_utils";
 import { BoxRecord } from "../local/box/box_record";
-import type { RecordRefList } from "../local/box/record_ref_list";
 import { textHash } from "../../utils/text_hash";
-import type { SnapGroupWorkout } from "./snap_group_workout";
-import type { RecordField } from "./record_fields";
+import { SnapGroupWorkout } from "./snap_group_workout";
+import { type FieldsOf, recordClass } from "./record_fields";
 
-export interface TrackingWeightFields {
-  formattedDate: string | null;
-  weightInKg: number | null;
-  spareValue: number | null;
-  snapGroupWorkouts: RecordRefList<SnapGroupWorkout> | null;
-}
+const trackingWeightFields = [
+  /** The day as "dd/MM/yyyy"; also the record's key. */
+  { name: "formattedDate", box: { number: 0, kind: "text" } },
+  { name: "weightInKg", box: { number: 1, kind: "real" } },
+  /** Written 0 on creation, never read. */
+  { name: "spareValue", box: { number: 2, kind: "real" } },
+  /** Finished that day, in the order first finished (box "box_snap_group_workout"). */
+  { name: "snapGroupWorkouts", box: { number: 3, kind: "refList", of: SnapGroupWorkout } },
+] as const;
+
+export type TrackingWeightFields = FieldsOf<typeof trackingWeightFields>;
 
 /** One day: its weight and the group workouts finished on it. */
-export class TrackingWeight extends BoxRecord {
+export class TrackingWeight extends recordClass(trackingWeightFields, BoxRecord) {
   static readonly typeName = "TrackingWeight";
-  static readonly fields: readonly RecordField<TrackingWeightFields>[] = [
-    { name: "formattedDate", box: { number: 0, kind: "text" } },
-    { name: "weightInKg", box: { number: 1, kind: "real" } },
-    { name: "spareValue", box: { number: 2, kind: "real" } },
-    { name: "snapGroupWorkouts", box: { number: 3, kind: "refList" } },
-  ];
 
-  /** The day as "dd/MM/yyyy"; also the record's key. */
-  formattedDate: string | null;
-  weightInKg: number | null;
-  /** Written 0 on creation, never read. */
-  spareValue: number | null;
-  /** Finished that day, in the order first finished (box "box_snap_group_workout"). */
-  snapGroupWorkouts: RecordRefList<SnapGroupWorkout> | null;
   /** Not stored: day of the month, set by calculateOnlyDate. */
   onlyDate: number | null = null;
   /** Not stored: the value the weight chart plots for the day (the weight in the display unit). */
   chartValue = 0;
-
-  constructor(init: Partial<TrackingWeightFields> = {}) {
-    super();
-    this.formattedDate = init.formattedDate ?? null;
-    this.weightInKg = init.weightInKg ?? null;
-    this.spareValue = init.spareValue ?? null;
-    this.snapGroupWorkouts = init.snapGroupWorkouts ?? null;
-  }
 
   /** The chart value under the name the report screens use. */
   get weightInUnit(): number {

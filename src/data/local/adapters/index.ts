@@ -1,33 +1,42 @@
-// The thirteen record adapters, in the order the store service registers them.
+// The thirteen record adapters, in the order the store service registers them: each is its
+// record's field table stored under a type id of the file format (tag byte type id + 32).
+import { AppConfig } from "../../common/app_config";
+import { AuthenticationInfo } from "../../common/authentication_info";
+import { Course } from "../../common/course";
+import { CourseItem } from "../../common/course_item";
+import { EXERCISE_TYPE_ID, Exercise } from "../../common/exercise";
+import { FITNESS_MUSIC_TYPE_ID, FitnessMusic } from "../../common/fitness_music";
+import { FitnessReminder } from "../../common/fitness_reminder";
+import { FitnessReport } from "../../common/fitness_report";
+import { GROUP_WORKOUT_TYPE_ID, GroupWorkout } from "../../common/group_workout";
+import { SnapGroupWorkout } from "../../common/snap_group_workout";
+import { SoundSettings } from "../../common/sound_settings";
+import { TrackingWeight } from "../../common/tracking_weight";
+import { Zone } from "../../common/zone";
 import type { TypeAdapter } from "../box";
-import { AppConfigAdapter } from "./app_config_adapter";
-import { SoundSettingsAdapter } from "./sound_settings_adapter";
-import { FitnessReportAdapter } from "./fitness_report_adapter";
-import { TrackingWeightAdapter } from "./tracking_weight_adapter";
-import { FitnessReminderAdapter } from "./fitness_reminder_adapter";
-import { AuthenticationInfoAdapter } from "./authentication_info_adapter";
-import { ExerciseAdapter } from "./exercise_adapter";
-import { GroupWorkoutAdapter } from "./group_workout_adapter";
-import { CourseItemAdapter } from "./course_item_adapter";
-import { CourseAdapter } from "./course_adapter";
-import { ZoneAdapter } from "./zone_adapter";
-import { FitnessMusicAdapter } from "./fitness_music_adapter";
-import { SnapGroupWorkoutAdapter } from "./snap_group_workout_adapter";
+import { recordAdapter } from "./record_adapter";
 
-export { AppConfigAdapter } from "./app_config_adapter";
-export { SoundSettingsAdapter } from "./sound_settings_adapter";
-export { FitnessReportAdapter } from "./fitness_report_adapter";
-export { TrackingWeightAdapter } from "./tracking_weight_adapter";
-export { FitnessReminderAdapter } from "./fitness_reminder_adapter";
-export { AuthenticationInfoAdapter } from "./authentication_info_adapter";
-export { ExerciseAdapter } from "./exercise_adapter";
-export { GroupWorkoutAdapter } from "./group_workout_adapter";
-export { CourseItemAdapter } from "./course_item_adapter";
-export { CourseAdapter } from "./course_adapter";
-export { ZoneAdapter } from "./zone_adapter";
-export { FitnessMusicAdapter } from "./fitness_music_adapter";
-export { SnapGroupWorkoutAdapter } from "./snap_group_workout_adapter";
-export { type FieldKind, type FieldLayout, RecordAdapter } from "./record_adapter";
+export class AppConfigAdapter extends recordAdapter(AppConfig, 1) {}
+export class SoundSettingsAdapter extends recordAdapter(SoundSettings, 2) {}
+export class FitnessReportAdapter extends recordAdapter(FitnessReport, 4) {}
+export class TrackingWeightAdapter extends recordAdapter(TrackingWeight, 5) {}
+export class FitnessReminderAdapter extends recordAdapter(FitnessReminder, 6) {}
+export class AuthenticationInfoAdapter extends recordAdapter(AuthenticationInfo, 3) {}
+export class ExerciseAdapter extends recordAdapter(Exercise, EXERCISE_TYPE_ID) {}
+export class GroupWorkoutAdapter extends recordAdapter(GroupWorkout, GROUP_WORKOUT_TYPE_ID) {}
+export class CourseItemAdapter extends recordAdapter(CourseItem, 23) {}
+export class CourseAdapter extends recordAdapter(Course, 22) {}
+export class ZoneAdapter extends recordAdapter(Zone, 21) {}
+export class FitnessMusicAdapter extends recordAdapter(FitnessMusic, FITNESS_MUSIC_TYPE_ID) {}
+export class SnapGroupWorkoutAdapter extends recordAdapter(SnapGroupWorkout, 27) {}
+
+export {
+  type FieldKind,
+  type FieldLayout,
+  RecordAdapter,
+  recordAdapter,
+  type TableRecordClass,
+} from "./record_adapter";
 
 /** A new instance of every adapter, in registration order. */
 export function storeAdapters(): TypeAdapter[] {

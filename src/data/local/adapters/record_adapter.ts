@@ -1,5 +1,7 @@
 // Base of the record adapters: a fixed type id and a numbered field layout, written in
-// field-number order (every field, nulls included) and read back by number.
+// field-number order (every field, nulls included) and read back by number. A record declared
+// by its field table gets its adapter class from `recordAdapter`.
+import { boxLayout, type FieldTable } from "../../common/record_fields";
 import {
   type BinaryReaderLike,
   type BinaryWriterLike,
@@ -178,6 +180,32 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
   get hashCode(): number {
     return this.typeId;
   }
+}
+
+type StoredFields = { [name: string]: unknown };
+
+/** A record class declared by its field table (see `recordClass`). */
+export type TableRecordClass<T extends object> = (new (
+  init: never,
+) => T) & {
+  readonly typeName: string;
+  readonly fields: FieldTable;
+};
+
+/** The adapter class of a table-declared record, stored under `typeId`. */
+export function recordAdapter<T extends object>(record: TableRecordClass<T>, typeId: number) {
+  const layout = boxLayout(record.fields);
+  return class extends RecordAdapter<T, StoredFields> {
+    static readonly typeName = `${record.typeName}Adapter`;
+    readonly typeId = typeId;
+    readonly recordType = record;
+    readonly recordName = record.typeName;
+    readonly fields: readonly FieldLayout<StoredFields>[] = layout;
+
+    protected create(fields: Partial<StoredFields>): T {
+      return new record(fields as never);
+    }
+  };
 }
 
 function fitsKind(kind: FieldKind, value: unknown): boolean {

@@ -1,38 +1,20 @@
-// One open box: the in-memory index, the write queue to its file, recovery and compaction.
+// One open box: the in-memory index and the write queue to its file (box_file.ts).
 //
 // Memory is the truth for reads and changes synchronously; the file follows in the
 // background, one job at a time in the order the writes were made. Writes made back to
 // back share one append (the frames of one write are never split across appends).
-import {
-  type FileLock,
-  type FileSystem,
-  type FileWithSibling,
-  joinPath,
-  openLocked,
-} from "../../../platform/file_system";
 import { wellFormedText } from "../../../utils/well_formed_text";
-import type { AdapterRegistry } from "./adapter_registry";
-import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";
+import { BoxFile, type FileContext } from "./box_file";
 import { BoxRecord } from "./box_record";
 import { checkKey, compareKeys } from "./box_key";
-import { BoxFormatError, BoxUsageError } from "./errors";
-import { walkFrames } from "./frame_walk";
+import { BoxUsageError } from "./errors";
 import type { Box, BoxKey } from "./types";
 
-export const BOX_EXTENSION = "box";
-const COMPACT_MIN_DELETED = 60;
-const COMPACT_MIN_RATIO = 0.15;
 /** A batch this large is written before more is added to it. */
 const MAX_BATCH_BYTES = 4 * 1024 * 1024;
 
-export interface BoxContext {
-  readonly fs: FileSystem;
-  readonly directory: string;
-  readonly registry: AdapterRegistry;
-  lookup(name: string): Box | undefined;
-  reportError(error: unknown, box: string): void;
-  log(line: string): void;
+export interface BoxContext extends FileContext {
   closed(box: BoxImpl<unknown>): void;
 }
 
@@ -79,114 +61,47 @@ function heldElsewhere(record: BoxRecord, box: Box, key: BoxKey): boolean {
 
 export class BoxImpl<V = unknown> implements Box<V> {
   readonly name: string;
-  readonly path: string;
-  readonly compactionPath: string;
-  readonly lockPath: string;
   readonly #ctx: BoxContext;
-  readonly #fs: FileSystem;
-  #lock: FileLock | null = null;
-  #open = false;
+  readonly #file: BoxFile;
+  #open = true;
   #closing: Promise<void> | null = null;
 
-  readonly #values = new Map<BoxKey, V>();
+  readonly #values: Map<BoxKey, V>;
   #sortedKeys: BoxKey[] | null = null;
 
-  /** What the file holds: the offset of each live key's frame (a frame starts with its length). */
-  readonly #disk = new Map<BoxKey, number>();
-  /**
-   * The file's bytes as written (its first `#fileLength` bytes count), so the frame of each
-   * live key can be compared: a put that encodes to the same bytes writes nothing, and
-   * refreshing unchanged content costs no file space and no compaction.
-   */
-  #image: Uint8Array = new Uint8Array(0);
   /** Keys with a write in the queue (their file frame is about to change). */
   readonly #queuedKeys = new Map<BoxKey, number>();
   /** Clears in the queue: until they are done the file frames say nothing of memory. */
   #queuedClears = 0;
-  #fileLength = 0;
-  #deleted = 0;
-  /** A failed append may have left part of its bytes, which are cut before anything else. */
-  #needsRepair = false;
 
   readonly #queue: Job<V>[] = [];
   #running = false;
 
-  private constructor(ctx: BoxContext, name: string) {
+  private constructor(ctx: BoxContext, name: string, file: BoxFile, values: Map<BoxKey, V>) {
     this.#ctx = ctx;
-    this.#fs = ctx.fs;
     this.name = name;
-    this.path = joinPath(ctx.directory, `${name}.${BOX_EXTENSION}`);
-    this.compactionPath = `${this.path}c`;
-    this.lockPath = joinPath(ctx.directory, `${name}.lock`);
-  }
-
-  static async open<V>(ctx: BoxContext, name: string): Promise<BoxImpl<V>> {
-    const box = new BoxImpl<V>(ctx, name);
-    // Lock first: a second opener must not touch the files (for instance delete the
-    // compaction file of a compaction in progress) before it is refused. Lock and read are
-    // one call: an open is mostly waiting for the file system.
-    const opened = await openLocked(ctx.fs, box.lockPath, box.path, box.compactionPath);
-    box.#lock = opened.lock;
-    try {
-      await box.#load(opened);
-    } catch (error) {
-      await box.#lock.release().catch(() => undefined);
-      await ctx.fs.close(box.path).catch(() => undefined);
-      if (error instanceof BoxFormatError) {
-        throw new BoxFormatError(`The box "${name}" cannot be opened: ${error.message}`);
-      }
-      throw error;
-    }
-    box.#open = true;
-    return box;
-  }
-
-  async #load(found: FileWithSibling): Promise<void> {
-    const fs = this.#fs;
-    let bytes: Uint8Array;
-    if (found.bytes !== null) {
-      bytes = found.bytes;
-      if (found.otherExists) await fs.delete(this.compactionPath);
-    } else {
-      this.#ctx.log("Restoring compacted file.");
-      await fs.rename(this.compactionPath, this.path);
-      bytes = await fs.readFile(this.path);
-    }
-    const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
-    const values = this.#values;
-    const disk = this.#disk;
-    // While loading, memory and the file's frames hold the same keys: one size check tells
-    // whether a frame supersedes a live one.
-    let deleted = 0;
-    const walk = walkFrames(
-      bytes,
-      reader,
-      (key, offset, isDelete) => {
-        if (isDelete) {
-          if (disk.delete(key)) {
-            deleted++;
-            values.delete(key);
-          }
-          return;
-        }
-        const value = reader.read() as V;
-        const live = disk.size;
-        disk.set(key, offset);
-        if (disk.size === live) deleted++;
-        values.set(key, value);
-      },
-      true,
-    );
-    this.#deleted = deleted;
-    this.#image = bytes;
+    this.#file = file;
+    this.#values = values;
     for (const [key, value] of values) {
       if (value instanceof BoxRecord) value.attachTo(this, key);
     }
-    if (walk.damaged) {
-      this.#ctx.log("Recovering corrupted box.");
-      await fs.truncate(this.path, walk.end);
-    }
-    this.#fileLength = walk.end;
+  }
+
+  static async open<V>(ctx: BoxContext, name: string): Promise<BoxImpl<V>> {
+    const { file, values } = await BoxFile.open<V>(ctx, name);
+    return new BoxImpl<V>(ctx, name, file, values);
+  }
+
+  get path(): string {
+    return this.#file.path;
+  }
+
+  get compactionPath(): string {
+    return this.#file.compactionPath;
+  }
+
+  get lockPath(): string {
+    return this.#file.lockPath;
   }
 
   get isOpen(): boolean {
@@ -261,14 +176,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
   /** Whether the frame just encoded at `start` is byte for byte the one the file holds. */
   #unchangedOnFile(writer: BinaryWriter, key: BoxKey, start: number, length: number): boolean {
     if (this.#queuedClears > 0 || this.#queuedKeys.has(key)) return false;
-    const offset = this.#disk.get(key);
-    if (offset === undefined) return false;
-    const image = this.#image;
-    const bytes = writer.bytes();
-    // Same length word first: the frame on file is exactly as long.
-    for (let i = 0; i < 4; i++) if (image[offset + i] !== bytes[start + i]) return false;
-    for (let i = length - 1; i >= 4; i--) if (bytes[start + i] !== image[offset + i]) return false;
-    return true;
+    return this.#file.holdsFrame(key, writer.bytes(), start, length);
   }
 
   #checkRecordKey(record: BoxRecord, key: BoxKey): void {
@@ -380,31 +288,13 @@ export class BoxImpl<V = unknown> implements Box<V> {
   async #closeFiles(): Promise<void> {
     this.#open = false;
     await this.flush();
-    if (this.#needsRepair) await this.#repair().catch((e) => this.#ctx.reportError(e, this.name));
-    await this.#fs.close(this.path).catch((e) => this.#ctx.reportError(e, this.name));
-    const lock = this.#lock;
-    this.#lock = null;
-    if (lock !== null) await lock.release().catch((e) => this.#ctx.reportError(e, this.name));
+    await this.#file.close();
     this.#ctx.closed(this as BoxImpl<unknown>);
-  }
-
-  /**
-   * Notes a frame of `key` now in the file: at `offset`, or a delete frame for null. A frame
-   * that supersedes a live one, and a delete of a live one, count as superseded entries.
-   */
-  #noteFrame(key: BoxKey, offset: number | null): void {
-    const disk = this.#disk;
-    if (offset === null) {
-      if (disk.delete(key)) this.#deleted++;
-      return;
-    }
-    if (disk.has(key)) this.#deleted++;
-    disk.set(key, offset);
   }
 
   /** Number of superseded entries in the file (what the compaction rule counts). */
   get deletedEntries(): number {
-    return this.#deleted;
+    return this.#file.deletedEntries;
   }
 
   #checkOpen(): void {
@@ -516,30 +406,22 @@ export class BoxImpl<V = unknown> implements Box<V> {
   }
 
   async #runWrite(job: WriteJob<V>): Promise<void> {
-    const bytes = job.writer.bytes();
+    const file = this.#file;
+    let base: number;
     try {
-      if (this.#needsRepair) await this.#repair();
-      this.#needsRepair = true;
-      await this.#fs.append(this.path, bytes);
-      this.#needsRepair = false;
+      base = await file.append(job.writer.bytes());
     } catch (error) {
       this.#undoWrite(job);
       this.#ctx.reportError(error, this.name);
       // Whole frames of a short write would bring the undone write back on the next open:
       // cut them now, not at the next append, which a close or a kill may never reach.
-      await this.#repair().catch((e) => this.#ctx.reportError(e, this.name));
+      await file.repair().catch((e) => this.#ctx.reportError(e, this.name));
       return;
     }
-    const base = this.#fileLength;
     for (const op of job.ops) {
-      this.#noteFrame(op.key, op.written === ABSENT ? null : base + op.frameStart);
+      file.noteFrame(op.key, op.written === ABSENT ? null : base + op.frameStart);
     }
-    this.#keepImage(base, bytes);
-    this.#fileLength = base + bytes.length;
-    const deleted = this.#deleted;
-    if (deleted > COMPACT_MIN_DELETED && deleted / this.#disk.size > COMPACT_MIN_RATIO) {
-      await this.#compact();
-    }
+    await file.compactIfDue();
   }
 
   /**
@@ -601,24 +483,13 @@ export class BoxImpl<V = unknown> implements Box<V> {
     this.#values.set(key, previous);
   }
 
-  /** Cuts the file back to the end of its last good frame. */
-  async #repair(): Promise<void> {
-    await this.#fs.truncate(this.path, this.#fileLength);
-    this.#needsRepair = false;
-  }
-
   async #runClear(job: ClearJob<V>): Promise<void> {
     try {
-      await this.#fs.truncate(this.path, 0);
+      await this.#file.clear();
     } catch (error) {
       this.#undoClear(job);
       this.#ctx.reportError(error, this.name);
-      return;
     }
-    this.#disk.clear();
-    this.#deleted = 0;
-    this.#fileLength = 0;
-    this.#needsRepair = false;
   }
 
   /**
@@ -643,78 +514,6 @@ export class BoxImpl<V = unknown> implements Box<V> {
         continue;
       }
       if (!this.#values.has(key)) this.#restore(key, value, ABSENT);
-    }
-  }
-
-  /** Copies appended bytes into the file image at `at`, growing it by doubling. */
-  #keepImage(at: number, bytes: Uint8Array): void {
-    const needed = at + bytes.length;
-    if (needed > this.#image.length) {
-      const grown = new Uint8Array(Math.max(needed, this.#image.length * 2, 1024));
-      grown.set(this.#image.subarray(0, at));
-      this.#image = grown;
-    }
-    this.#image.set(bytes, at);
-  }
-
-  async #compact(): Promise<void> {
-    const fs = this.#fs;
-    try {
-      const file = await fs.readFile(this.path);
-      const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-      const entries = [...this.#disk].sort((a, b) => a[1] - b[1]);
-      const lengths = new Array<number>(entries.length);
-      let total = 0;
-      for (let i = 0; i < entries.length; i++) {
-        const offset = entries[i][1];
-        const length = offset + 4 <= file.length ? view.getUint32(offset, true) : -1;
-        if (length < 0 || offset + length > file.length) {
-          throw new BoxFormatError("Could not compact box: Unexpected EOF.");
-        }
-        lengths[i] = length;
-        total += length;
-      }
-      const out = new Uint8Array(total);
-      const offsets = new Array<number>(entries.length);
-      let pos = 0;
-      for (let i = 0; i < entries.length; i++) {
-        const offset = entries[i][1];
-        out.set(file.subarray(offset, offset + lengths[i]), pos);
-        offsets[i] = pos;
-        pos += lengths[i];
-      }
-      await fs.writeFile(this.compactionPath, out);
-      await fs.rename(this.compactionPath, this.path);
-      const disk = this.#disk;
-      for (let i = 0; i < entries.length; i++) disk.set(entries[i][0], offsets[i]);
-      this.#image = out;
-      this.#fileLength = total;
-      this.#deleted = 0;
-      this.#needsRepair = false;
-    } catch (error) {
-      this.#ctx.reportError(error, this.name);
-      await fs.delete(this.compactionPath).catch(() => undefined);
-      // The box file is the old one, the compacted one (a move that failed late) or shorter
-      // than expected: learn its frames again rather than trust the positions kept.
-      await this.#resync();
-    }
-  }
-
-  /** Rebuilds the frame positions from the box file itself. */
-  async #resync(): Promise<void> {
-    try {
-      const bytes = await this.#fs.readFile(this.path);
-      const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
-      this.#disk.clear();
-      this.#deleted = 0;
-      const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
-        this.#noteFrame(key, isDelete ? null : offset);
-      });
-      this.#image = bytes;
-      this.#fileLength = walk.end;
-      this.#needsRepair = walk.damaged;
-    } catch (error) {
-      this.#ctx.reportError(error, this.name);
     }
   }
 }

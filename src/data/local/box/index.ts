@@ -37,7 +37,8 @@
 export { AdapterRegistry, MAX_TYPE_ID, RECORD_TAG_OFFSET } from "./adapter_registry";
 export { BinaryReader } from "./binary_reader";
 export { BinaryWriter } from "./binary_writer";
-export { BOX_EXTENSION, BoxImpl } from "./box_impl";
+export { BOX_EXTENSION } from "./box_file";
+export { BoxImpl } from "./box_impl";
 export { checkKey, compareKeys } from "./box_key";
 export * from "./box_record";
 export { BoxStore, type BoxStoreOptions } from "./box_store";

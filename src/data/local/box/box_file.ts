@@ -1,0 +1,280 @@
+// One box's file: reading its frames on open, appends, truncation, cutting a torn tail,
+// compaction, and what it knows of the file (where the frame of each live key starts, and
+// the bytes written), so a put of unchanged content can be told apart.
+import {
+  type FileLock,
+  type FileSystem,
+  type FileWithSibling,
+  joinPath,
+  openLocked,
+} from "../../../platform/file_system";
+import type { AdapterRegistry } from "./adapter_registry";
+import { BinaryReader } from "./binary_reader";
+import { BoxFormatError } from "./errors";
+import { walkFrames } from "./frame_walk";
+import type { Box, BoxKey } from "./types";
+
+export const BOX_EXTENSION = "box";
+const COMPACT_MIN_DELETED = 60;
+const COMPACT_MIN_RATIO = 0.15;
+
+/** What a box file needs of its store. */
+export interface FileContext {
+  readonly fs: FileSystem;
+  readonly directory: string;
+  readonly registry: AdapterRegistry;
+  lookup(name: string): Box | undefined;
+  reportError(error: unknown, box: string): void;
+  log(line: string): void;
+}
+
+export class BoxFile {
+  readonly path: string;
+  readonly compactionPath: string;
+  readonly lockPath: string;
+  readonly #ctx: FileContext;
+  readonly #fs: FileSystem;
+  readonly #name: string;
+  #lock: FileLock | null = null;
+
+  /** The offset of each live key's frame (a frame starts with its length). */
+  readonly #disk = new Map<BoxKey, number>();
+  /**
+   * The file's bytes as written (its first `#fileLength` bytes count), so the frame of each
+   * live key can be compared: a put that encodes to the same bytes writes nothing, and
+   * refreshing unchanged content costs no file space and no compaction.
+   */
+  #image: Uint8Array = new Uint8Array(0);
+  #fileLength = 0;
+  #deleted = 0;
+  /** A failed append may have left part of its bytes, which are cut before anything else. */
+  #needsRepair = false;
+
+  private constructor(ctx: FileContext, name: string) {
+    this.#ctx = ctx;
+    this.#fs = ctx.fs;
+    this.#name = name;
+    this.path = joinPath(ctx.directory, `${name}.${BOX_EXTENSION}`);
+    this.compactionPath = `${this.path}c`;
+    this.lockPath = joinPath(ctx.directory, `${name}.lock`);
+  }
+
+  /** Locks the box's files and reads them: the file, and the values it holds by key. */
+  static async open<V>(
+    ctx: FileContext,
+    name: string,
+  ): Promise<{ file: BoxFile; values: Map<BoxKey, V> }> {
+    const file = new BoxFile(ctx, name);
+    // Lock first: a second opener must not touch the files (for instance delete the
+    // compaction file of a compaction in progress) before it is refused. Lock and read are
+    // one call: an open is mostly waiting for the file system.
+    const opened = await openLocked(ctx.fs, file.lockPath, file.path, file.compactionPath);
+    file.#lock = opened.lock;
+    try {
+      return { file, values: await file.#load<V>(opened) };
+    } catch (error) {
+      await opened.lock.release().catch(() => undefined);
+      await ctx.fs.close(file.path).catch(() => undefined);
+      if (error instanceof BoxFormatError) {
+        throw new BoxFormatError(`The box "${name}" cannot be opened: ${error.message}`);
+      }
+      throw error;
+    }
+  }
+
+  async #load<V>(found: FileWithSibling): Promise<Map<BoxKey, V>> {
+    const fs = this.#fs;
+    let bytes: Uint8Array;
+    if (found.bytes !== null) {
+      bytes = found.bytes;
+      if (found.otherExists) await fs.delete(this.compactionPath);
+    } else {
+      this.#ctx.log("Restoring compacted file.");
+      await fs.rename(this.compactionPath, this.path);
+      bytes = await fs.readFile(this.path);
+    }
+    const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
+    const values = new Map<BoxKey, V>();
+    const disk = this.#disk;
+    // While loading, the values and the file's frames hold the same keys: one size check
+    // tells whether a frame supersedes a live one.
+    let deleted = 0;
+    const walk = walkFrames(
+      bytes,
+      reader,
+      (key, offset, isDelete) => {
+        if (isDelete) {
+          if (disk.delete(key)) {
+            deleted++;
+            values.delete(key);
+          }
+          return;
+        }
+        const value = reader.read() as V;
+        const live = disk.size;
+        disk.set(key, offset);
+        if (disk.size === live) deleted++;
+        values.set(key, value);
+      },
+      true,
+    );
+    this.#deleted = deleted;
+    this.#image = bytes;
+    if (walk.damaged) {
+      this.#ctx.log("Recovering corrupted box.");
+      await fs.truncate(this.path, walk.end);
+    }
+    this.#fileLength = walk.end;
+    return values;
+  }
+
+  /** Number of superseded entries in the file (what the compaction rule counts). */
+  get deletedEntries(): number {
+    return this.#deleted;
+  }
+
+  /** Whether the frame at `start` of `bytes` is byte for byte the one the file holds for `key`. */
+  holdsFrame(key: BoxKey, bytes: Uint8Array, start: number, length: number): boolean {
+    const offset = this.#disk.get(key);
+    if (offset === undefined) return false;
+    const image = this.#image;
+    // Same length word first: the frame on file is exactly as long.
+    for (let i = 0; i < 4; i++) if (image[offset + i] !== bytes[start + i]) return false;
+    for (let i = length - 1; i >= 4; i--) if (bytes[start + i] !== image[offset + i]) return false;
+    return true;
+  }
+
+  /**
+   * Appends whole frames and returns the offset they start at. When it fails, part of the
+   * bytes may be on file: `repair` cuts them (and the next append does first).
+   */
+  async append(bytes: Uint8Array): Promise<number> {
+    if (this.#needsRepair) await this.repair();
+    this.#needsRepair = true;
+    await this.#fs.append(this.path, bytes);
+    this.#needsRepair = false;
+    const base = this.#fileLength;
+    this.#keepImage(base, bytes);
+    this.#fileLength = base + bytes.length;
+    return base;
+  }
+
+  /**
+   * Notes a frame of `key` now in the file: at `offset`, or a delete frame for null. A frame
+   * that supersedes a live one, and a delete of a live one, count as superseded entries.
+   */
+  noteFrame(key: BoxKey, offset: number | null): void {
+    const disk = this.#disk;
+    if (offset === null) {
+      if (disk.delete(key)) this.#deleted++;
+      return;
+    }
+    if (disk.has(key)) this.#deleted++;
+    disk.set(key, offset);
+  }
+
+  /** Compacts when enough of the file is superseded entries. */
+  async compactIfDue(): Promise<void> {
+    const deleted = this.#deleted;
+    if (deleted > COMPACT_MIN_DELETED && deleted / this.#disk.size > COMPACT_MIN_RATIO) {
+      await this.#compact();
+    }
+  }
+
+  /** Empties the file. */
+  async clear(): Promise<void> {
+    await this.#fs.truncate(this.path, 0);
+    this.#disk.clear();
+    this.#deleted = 0;
+    this.#fileLength = 0;
+    this.#needsRepair = false;
+  }
+
+  /** Cuts the file back to the end of its last good frame. */
+  async repair(): Promise<void> {
+    await this.#fs.truncate(this.path, this.#fileLength);
+    this.#needsRepair = false;
+  }
+
+  /** Cuts what a failed append left, closes the file and lets the lock go. */
+  async close(): Promise<void> {
+    const report = (e: unknown) => this.#ctx.reportError(e, this.#name);
+    if (this.#needsRepair) await this.repair().catch(report);
+    await this.#fs.close(this.path).catch(report);
+    const lock = this.#lock;
+    this.#lock = null;
+    if (lock !== null) await lock.release().catch(report);
+  }
+
+  /** Copies appended bytes into the file image at `at`, growing it by doubling. */
+  #keepImage(at: number, bytes: Uint8Array): void {
+    const needed = at + bytes.length;
+    if (needed > this.#image.length) {
+      const grown = new Uint8Array(Math.max(needed, this.#image.length * 2, 1024));
+      grown.set(this.#image.subarray(0, at));
+      this.#image = grown;
+    }
+    this.#image.set(bytes, at);
+  }
+
+  async #compact(): Promise<void> {
+    const fs = this.#fs;
+    try {
+      const file = await fs.readFile(this.path);
+      const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+      const entries = [...this.#disk].sort((a, b) => a[1] - b[1]);
+      const lengths = new Array<number>(entries.length);
+      let total = 0;
+      for (let i = 0; i < entries.length; i++) {
+        const offset = entries[i][1];
+        const length = offset + 4 <= file.length ? view.getUint32(offset, true) : -1;
+        if (length < 0 || offset + length > file.length) {
+          throw new BoxFormatError("Could not compact box: Unexpected EOF.");
+        }
+        lengths[i] = length;
+        total += length;
+      }
+      const out = new Uint8Array(total);
+      const offsets = new Array<number>(entries.length);
+      let pos = 0;
+      for (let i = 0; i < entries.length; i++) {
+        const offset = entries[i][1];
+        out.set(file.subarray(offset, offset + lengths[i]), pos);
+        offsets[i] = pos;
+        pos += lengths[i];
+      }
+      await fs.writeFile(this.compactionPath, out);
+      await fs.rename(this.compactionPath, this.path);
+      const disk = this.#disk;
+      for (let i = 0; i < entries.length; i++) disk.set(entries[i][0], offsets[i]);
+      this.#image = out;
+      this.#fileLength = total;
+      this.#deleted = 0;
+      this.#needsRepair = false;
+    } catch (error) {
+      this.#ctx.reportError(error, this.#name);
+      await fs.delete(this.compactionPath).catch(() => undefined);
+      // The box file is the old one, the compacted one (a move that failed late) or shorter
+      // than expected: learn its frames again rather than trust the positions kept.
+      await this.#resync();
+    }
+  }
+
+  /** Rebuilds the frame positions from the box file itself. */
+  async #resync(): Promise<void> {
+    try {
+      const bytes = await this.#fs.readFile(this.path);
+      const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
+      this.#disk.clear();
+      this.#deleted = 0;
+      const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
+        this.noteFrame(key, isDelete ? null : offset);
+      });
+      this.#image = bytes;
+      this.#fileLength = walk.end;
+      this.#needsRepair = walk.damaged;
+    } catch (error) {
+      this.#ctx.reportError(error, this.#name);
+    }
+  }
+}
