@@ -40,7 +40,6 @@ import styles from "./take_rest_page.module.css";
 export const takeRestTag = "TakeRestPage";
 export const restTotalMillis = 30_000;
 export const restStepMillis = 200;
-export const extraTimeMillis = 16_000;
 
 export function TakeRestPage(): ReactNode {
   return (
@@ -142,11 +141,11 @@ function CountdownRow(props: { onEnd: () => void }): ReactNode {
   return (
     <div className={styles.countdownRow}>
       <SimpleChipTag
-        label="+16s"
+        label={`+${CountdownBloc.extraTimeInMillis / 1000}s`}
         onTap={
           counting.addedExtraTime
             ? undefined
-            : () => countdown.add(new AddExtraTime(extraTimeMillis))
+            : () => countdown.add(new AddExtraTime(CountdownBloc.extraTimeInMillis))
         }
       />
       <div style={{ width: 16 }} />
