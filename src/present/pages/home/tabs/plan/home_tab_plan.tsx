@@ -85,28 +85,69 @@ export function fitScale(natural: number, available: number): number {
   return natural > 0 && available > 0 ? available / natural : 1;
 }
 
-/** One line of text scaled up or down to the width of its box. */
+/** The smallest size the banner's subtitle is drawn at, in pixels. */
+export const subtitleFloorPx = 12;
+
+/**
+ * How a line `natural` wide at `fontPx` fits into `available`: scaled to the width while that
+ * keeps it at `subtitleFloorPx` or more; else at the floor, wrapped (two lines, then an ellipsis).
+ */
+export function subtitleFit(
+  natural: number,
+  available: number,
+  fontPx: number,
+): { scale: number; wrap: boolean } {
+  const scale = fitScale(natural, available);
+  if (fontPx * scale >= subtitleFloorPx) return { scale, wrap: false };
+  return { scale: 1, wrap: true };
+}
+
+/** One line of text scaled up or down to the width of its box, never below the floor size. */
 function ScaledToWidth(props: { className: string; fontSize: string; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  const [fit, setFit] = useState({ scale: 1, height: 0, wrap: false });
   useLayoutEffect(() => {
-    const natural = line.current?.offsetWidth ?? 0;
-    const scale = fitScale(natural, box.current?.clientWidth ?? 0);
-    const height = (line.current?.offsetHeight ?? 0) * scale;
-    if (scale !== fit.scale || height !== fit.height) setFit({ scale, height });
+    const span = line.current;
+    if (span === null) return;
+    // Measured as one line at its own size, whatever the last fit drew.
+    const drawn = { ws: span.style.whiteSpace, fs: span.style.fontSize, d: span.style.display };
+    Object.assign(span.style, {
+      whiteSpace: "nowrap",
+      fontSize: props.fontSize,
+      display: "inline-block",
+    });
+    const natural = span.offsetWidth;
+    const fontPx = Number.parseFloat(getComputedStyle(span).fontSize) || 0;
+    const lineHeight = span.offsetHeight;
+    Object.assign(span.style, { whiteSpace: drawn.ws, fontSize: drawn.fs, display: drawn.d });
+    const { scale, wrap } = subtitleFit(natural, box.current?.clientWidth ?? 0, fontPx);
+    const height = wrap ? 0 : lineHeight * scale;
+    if (scale !== fit.scale || height !== fit.height || wrap !== fit.wrap) {
+      setFit({ scale, height, wrap });
+    }
   });
   return (
     <div ref={box} className={props.className} style={{ height: fit.height || undefined }}>
       <span
         ref={line}
-        style={{
-          display: "inline-block",
-          whiteSpace: "nowrap",
-          fontSize: props.fontSize,
-          transformOrigin: "left top",
-          transform: `scale(${fit.scale})`,
-        }}
+        style={
+          fit.wrap
+            ? {
+                display: "-webkit-box",
+                WebkitBoxOrient: "vertical",
+                WebkitLineClamp: 2,
+                overflow: "hidden",
+                fontSize: subtitleFloorPx,
+              }
+            : {
+                display: "inline-block",
+                whiteSpace: "nowrap",
+                fontSize: props.fontSize,
+                transformOrigin: "left top",
+                transform: `scale(${fit.scale})`,
+              }
+        }
       >
         {props.children}
       </span>
