@@ -4,15 +4,9 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { repoRoot } from "./harness";
+import { byTestId, repoRoot } from "./harness";
 import { JOURNEY_SEED, seedReturningUser } from "./journeys/journey_app";
-import {
-  advanceUntil,
-  byTestId,
-  openPlanDay,
-  routesOf,
-  startPlanDay,
-} from "./journeys/workout_driver";
+import { advanceUntil, openPlanDay, routesOf, startPlanDay } from "./journeys/workout_driver";
 import type { ServedApp } from "./startup_app";
 
 /** What the walk does at a stop: the page as it stands, and the stop's name. */

@@ -3,12 +3,11 @@
 // weight in pounds added and shown back as typed.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage, valueAtRest } from "../harness";
+import { byTestId, launchBrowser, openPage, valueAtRest } from "../harness";
 import { recorded, type ServedApp } from "../startup_app";
 import { serveJourneyApp } from "./journey_app";
 import {
   advanceUntil,
-  byTestId,
   exerciseOrder,
   openPlanDay,
   playToRest,

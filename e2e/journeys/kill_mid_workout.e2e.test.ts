@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ServedApp } from "../startup_app";
 import { JOURNEY_SEED, seedReturningUser, serveJourneyApp } from "./journey_app";
+import { byTestId } from "../harness";
 import {
   advanceUntil,
-  byTestId,
   DiskProfile,
   exerciseOrder,
   openPlanDay,

@@ -4,9 +4,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ServedApp } from "../startup_app";
 import { cutContentServer, JOURNEY_SEED, seedReturningUser, serveJourneyApp } from "./journey_app";
+import { byTestId } from "../harness";
 import {
   advanceUntil,
-  byTestId,
   DiskProfile,
   exerciseOrder,
   openPlanDay,

@@ -3,11 +3,11 @@
 // notifications they name, weekday by weekday, at their own hour and minute.
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, viewport } from "../harness";
+import { byTestId, launchBrowser, viewport } from "../harness";
 import type { ServedApp } from "../startup_app";
 import type { RecordedDoubles } from "../../src/platform/platform_flags_ports";
 import { JOURNEY_SEED, seedReturningUser, serveJourneyApp } from "./journey_app";
-import { advanceUntil, byTestId, routesOf } from "./workout_driver";
+import { advanceUntil, routesOf } from "./workout_driver";
 
 let app: ServedApp;
 let browser: Browser;
