@@ -1,9 +1,18 @@
 // A test file's browser and served pages, made before its tests and closed after them: review
 // pages built on their own, or the whole app on the content server with its seed pages beside it.
 import type { PluginOption } from "vite";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { launchBrowser, openReady, type ServedPages, servePages } from "./harness";
+import {
+  launchBrowser,
+  openReady,
+  pageReady,
+  type ServedPages,
+  servePages,
+  viewport,
+} from "./harness";
+import { serveJourneyApp } from "./journeys/journey_app";
+import { DiskProfile } from "./journeys/workout_driver";
 import { type ServedApp, serveApp } from "./startup_app";
 
 export interface PagesSuite {
@@ -49,13 +58,29 @@ export interface AppSuite {
   open(page: string, query?: string): Promise<{ page: Page; errors: string[] }>;
 }
 
+/** The seed page that leaves a profile past the wizard with a trained week behind it. */
+export const SETTINGS_SEED = "e2e/settings_seed.html";
+
+/** A user past the wizard who has trained (the settings seed), on the app's home page. */
+export async function openAsTrainedUser(
+  suite: AppSuite,
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await suite.open(SETTINGS_SEED);
+  await opened.page.evaluate(() => window.seedTrainedUser());
+  await opened.page.goto(suite.app.url);
+  await opened.page.waitForSelector("[data-route='/home']");
+  return opened;
+}
+
 /** Serves the app with `extraPages` on the content server and launches the browser. */
-export function appSuite(options: { extraPages?: string[] } = {}): AppSuite {
+export function appSuite(
+  options: { extraPages?: string[]; browserArgs?: string[] } = {},
+): AppSuite {
   let app: ServedApp | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     app = await serveApp({ extraPages: options.extraPages });
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs);
   });
   afterAll(async () => {
     await browser?.close();
@@ -73,4 +98,50 @@ export function appSuite(options: { extraPages?: string[] } = {}): AppSuite {
     open: (page, query = "") => openReady(suite.browser, `${suite.app.pages.url(page)}${query}`),
   };
   return suite;
+}
+
+/**
+ * A page in a context of its own on the seed page `seedPage`, after `seed` has run in it; the
+ * page clock is installed first when `clock` is set. The page's uncaught errors go to `errors`.
+ */
+export async function openSeeded(
+  suite: AppSuite,
+  seedPage: string,
+  seed: () => Promise<void>,
+  options: { errors: string[]; clock?: boolean },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await suite.browser.newContext({ viewport });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => options.errors.push(e.message));
+  if (options.clock) await page.clock.install();
+  await page.goto(suite.app.pages.url(seedPage));
+  await pageReady(page);
+  await page.evaluate(seed);
+  return { context, page };
+}
+
+export interface ProfileSuite {
+  readonly app: ServedApp;
+  /** A browser profile on disk, so that a browser closed mid-test can start the app again. */
+  readonly profile: DiskProfile;
+}
+
+/** The app with the journey seed page, and a browser profile on disk, for the file's tests. */
+export function profileSuite(): ProfileSuite {
+  let app: ServedApp | undefined;
+  const profile = new DiskProfile();
+  beforeAll(async () => {
+    app = await serveJourneyApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+    profile.remove();
+  });
+  return {
+    get app() {
+      if (app === undefined) throw new Error("The app is served once the tests run.");
+      return app;
+    },
+    profile,
+  };
 }
