@@ -1,8 +1,17 @@
-// A test file's browser and served pages, made before its tests and closed after them: review
-// pages built on their own, or the whole app on the content server with its seed pages beside it.
-import type { PluginOption } from "vite";
+// What a browser test file stands on, made before its tests and closed after them: the browser
+// with review pages built on their own, or with the whole app on the content server and its seed
+// pages beside it; a browser profile on disk; the content server on a media folder of its own.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { PluginOption } from "vite";
 import { afterAll, beforeAll } from "vitest";
+import {
+  type ContentServer,
+  type ContentServerOptions,
+  startContentServer,
+} from "../server/content_server";
 import {
   launchBrowser,
   openReady,
@@ -143,5 +152,27 @@ export function profileSuite(): ProfileSuite {
       return app;
     },
     profile,
+  };
+}
+
+/** The content server on a media folder of its own (removed afterwards), for the file's tests. */
+export function contentSuite(options: Omit<ContentServerOptions, "mediaDir">): {
+  readonly server: ContentServer;
+} {
+  let server: ContentServer | undefined;
+  let mediaDir: string | undefined;
+  beforeAll(async () => {
+    mediaDir = mkdtempSync(join(tmpdir(), "corvane-media-"));
+    server = await startContentServer({ ...options, mediaDir });
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (mediaDir) rmSync(mediaDir, { recursive: true, force: true });
+  });
+  return {
+    get server() {
+      if (server === undefined) throw new Error("The content server runs once the tests run.");
+      return server;
+    },
   };
 }
