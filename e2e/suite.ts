@@ -24,6 +24,35 @@ import { serveJourneyApp } from "./journeys/journey_app";
 import { DiskProfile } from "./journeys/workout_driver";
 import { type ServedApp, serveApp } from "./startup_app";
 
+/**
+ * A value made before the file's tests and closed after them; reading it before the tests run
+ * is a fault of the test file. Hooks run in the order they are declared, and close in reverse.
+ */
+function beforeTests<T>(
+  what: string,
+  make: () => Promise<T>,
+  close: (value: T) => Promise<void>,
+): () => T {
+  let value: T | undefined;
+  beforeAll(async () => {
+    value = await make();
+  });
+  afterAll(async () => {
+    if (value !== undefined) await close(value);
+  });
+  return () => {
+    if (value === undefined) throw new Error(`${what} is made once the tests run.`);
+    return value;
+  };
+}
+
+const launched = (args?: string[]) =>
+  beforeTests(
+    "The browser",
+    () => launchBrowser(args),
+    (browser) => browser.close(),
+  );
+
 export interface PagesSuite {
   readonly pages: ServedPages;
   readonly browser: Browser;
@@ -36,28 +65,21 @@ export function pagesSuite(
   pages: string[],
   options: { plugins?: PluginOption[]; browserArgs?: string[] } = {},
 ): PagesSuite {
-  let served: ServedPages | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    served = await servePages(pages, { plugins: options.plugins });
-    browser = await launchBrowser(options.browserArgs);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-  const suite: PagesSuite = {
+  const served = beforeTests(
+    "The served pages",
+    () => servePages(pages, { plugins: options.plugins }),
+    (served) => served.close(),
+  );
+  const browser = launched(options.browserArgs);
+  return {
     get pages() {
-      if (served === undefined) throw new Error("The pages are served once the tests run.");
-      return served;
+      return served();
     },
     get browser() {
-      if (browser === undefined) throw new Error("The browser is launched once the tests run.");
-      return browser;
+      return browser();
     },
-    open: (query = "") => openReady(suite.browser, `${suite.pages.url(pages[0]!)}${query}`),
+    open: (query = "") => openReady(browser(), `${served().url(pages[0]!)}${query}`),
   };
-  return suite;
 }
 
 export interface AppSuite {
@@ -65,6 +87,27 @@ export interface AppSuite {
   readonly browser: Browser;
   /** Opens a page served beside the app (a seed page) and waits until it is ready. */
   open(page: string, query?: string): Promise<{ page: Page; errors: string[] }>;
+}
+
+/** Serves the app with `extraPages` on the content server and launches the browser. */
+export function appSuite(
+  options: { extraPages?: string[]; browserArgs?: string[] } = {},
+): AppSuite {
+  const app = beforeTests(
+    "The app",
+    () => serveApp({ extraPages: options.extraPages }),
+    (app) => app.close(),
+  );
+  const browser = launched(options.browserArgs);
+  return {
+    get app() {
+      return app();
+    },
+    get browser() {
+      return browser();
+    },
+    open: (page, query = "") => openReady(browser(), `${app().pages.url(page)}${query}`),
+  };
 }
 
 /** The seed page that leaves a profile past the wizard with a trained week behind it. */
@@ -79,34 +122,6 @@ export async function openAsTrainedUser(
   await opened.page.goto(suite.app.url);
   await opened.page.waitForSelector("[data-route='/home']");
   return opened;
-}
-
-/** Serves the app with `extraPages` on the content server and launches the browser. */
-export function appSuite(
-  options: { extraPages?: string[]; browserArgs?: string[] } = {},
-): AppSuite {
-  let app: ServedApp | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    app = await serveApp({ extraPages: options.extraPages });
-    browser = await launchBrowser(options.browserArgs);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
-  const suite: AppSuite = {
-    get app() {
-      if (app === undefined) throw new Error("The app is served once the tests run.");
-      return app;
-    },
-    get browser() {
-      if (browser === undefined) throw new Error("The browser is launched once the tests run.");
-      return browser;
-    },
-    open: (page, query = "") => openReady(suite.browser, `${suite.app.pages.url(page)}${query}`),
-  };
-  return suite;
 }
 
 /**
@@ -137,19 +152,13 @@ export interface ProfileSuite {
 
 /** The app with the journey seed page, and a browser profile on disk, for the file's tests. */
 export function profileSuite(): ProfileSuite {
-  let app: ServedApp | undefined;
   const profile = new DiskProfile();
-  beforeAll(async () => {
-    app = await serveJourneyApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-    profile.remove();
-  });
+  // Declared first, so it runs after the app has closed.
+  afterAll(() => profile.remove());
+  const app = beforeTests("The app", serveJourneyApp, (app) => app.close());
   return {
     get app() {
-      if (app === undefined) throw new Error("The app is served once the tests run.");
-      return app;
+      return app();
     },
     profile,
   };
@@ -159,20 +168,20 @@ export function profileSuite(): ProfileSuite {
 export function contentSuite(options: Omit<ContentServerOptions, "mediaDir">): {
   readonly server: ContentServer;
 } {
-  let server: ContentServer | undefined;
-  let mediaDir: string | undefined;
-  beforeAll(async () => {
-    mediaDir = mkdtempSync(join(tmpdir(), "corvane-media-"));
-    server = await startContentServer({ ...options, mediaDir });
-  });
-  afterAll(async () => {
-    await server?.close();
-    if (mediaDir) rmSync(mediaDir, { recursive: true, force: true });
-  });
+  const content = beforeTests(
+    "The content server",
+    async () => {
+      const mediaDir = mkdtempSync(join(tmpdir(), "corvane-media-"));
+      return { mediaDir, server: await startContentServer({ ...options, mediaDir }) };
+    },
+    async ({ mediaDir, server }) => {
+      await server.close();
+      rmSync(mediaDir, { recursive: true, force: true });
+    },
+  );
   return {
     get server() {
-      if (server === undefined) throw new Error("The content server runs once the tests run.");
-      return server;
+      return content().server;
     },
   };
 }
