@@ -17,7 +17,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { zoneNamed } from "../test/fixtures/server/content_ids";
-import { launchBrowser, viewport } from "../e2e/harness";
+import { byTestId, launchBrowser, viewport } from "../e2e/harness";
 import {
   ABS_ZONE,
   cutContentServer,
@@ -26,7 +26,6 @@ import {
   serveJourneyApp,
 } from "../e2e/journeys/journey_app";
 import {
-  byTestId,
   openPlanDay,
   routesOf,
   runDayBySkipping,

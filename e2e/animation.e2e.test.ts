@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import react from "@vitejs/plugin-react";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
-import { type ContentServer, startContentServer } from "../server/content_server";
-import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeAll, beforeEach, expect, it } from "vitest";
+import { contentSuite, pagesSuite } from "./suite";
+import { openPage, pageReady } from "./harness";
 
 type AnimTest = Window["animTest"];
 declare const animTest: AnimTest;
@@ -13,25 +10,18 @@ declare const animTest: AnimTest;
 const PAGE = "e2e/pages/animation.html";
 // The development flavour's domain; the page's requests to it go to the content server.
 const DOMAIN = "http://127.0.0.1:8787";
-let pages: ServedPages;
-let browser: Browser;
-let server: ContentServer;
-let mediaDir: string;
+const content = contentSuite({
+  port: 0,
+  account: { email: "test@corvane.app", password: "secret" },
+});
+const suite = pagesSuite([PAGE], { plugins: [react()] });
 let page: Page;
 let errors: string[];
 /** Paths the page fetched from the server, in order. */
 const requested: string[] = [];
 
 beforeAll(async () => {
-  mediaDir = mkdtempSync(join(tmpdir(), "corvane-media-"));
-  server = await startContentServer({
-    port: 0,
-    account: { email: "test@corvane.app", password: "secret" },
-    mediaDir,
-  });
-  pages = await servePages([PAGE], { plugins: [react()] });
-  browser = await launchBrowser();
-  ({ page, errors } = await openPage(browser, pages.url(PAGE)));
+  ({ page, errors } = await openPage(suite.browser, suite.pages.url(PAGE)));
   await page.route(`${DOMAIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     requested.push(path);
@@ -39,17 +29,10 @@ beforeAll(async () => {
       await route.fulfill({ status: 200, body: '{"artboards": [{"width": 10, "nodes": [' });
       return;
     }
-    const answer = await fetch(server.url + path);
+    const answer = await fetch(content.server.url + path);
     await route.fulfill({ status: answer.status, body: Buffer.from(await answer.arrayBuffer()) });
   });
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await server?.close();
-  if (mediaDir) rmSync(mediaDir, { recursive: true, force: true });
+  await pageReady(page);
 });
 
 beforeEach(async () => {

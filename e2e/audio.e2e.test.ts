@@ -1,10 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ContentServer, startContentServer } from "../server/content_server";
-import { launchBrowser, openPage, repoRoot, type ServedPages, servePages } from "./harness";
+import { describe, expect, it } from "vitest";
+import { contentSuite, pagesSuite } from "./suite";
+import { launchBrowser, openPage, repoRoot } from "./harness";
 
 interface AudioState {
   isPlaying: boolean;
@@ -30,32 +28,12 @@ declare global {
 }
 
 const PAGE = "e2e/audio_page.html";
-let pages: ServedPages;
-let browser: Browser;
-let content: ContentServer;
-let mediaDir: string;
-
-beforeAll(async () => {
-  mediaDir = mkdtempSync(join(tmpdir(), "corvane-audio-media-"));
-  content = await startContentServer({
-    port: 0,
-    account: { email: "a@b.test", password: "x" },
-    mediaDir,
-  });
-  pages = await servePages([PAGE]);
-  browser = await launchBrowser(["--autoplay-policy=no-user-gesture-required"]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await content?.close();
-  rmSync(mediaDir, { recursive: true, force: true });
-});
+const content = contentSuite({ port: 0, account: { email: "a@b.test", password: "x" } });
+const suite = pagesSuite([PAGE], { browserArgs: ["--autoplay-policy=no-user-gesture-required"] });
 
 /** A page whose application assets are the repository's own files. */
 async function audioPage(
-  on: Browser = browser,
+  on: Browser = suite.browser,
   query = "",
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPage(on, "about:blank");
@@ -65,7 +43,7 @@ async function audioPage(
       contentType: "audio/mpeg",
     }),
   );
-  await opened.page.goto(pages.url(PAGE) + query);
+  await opened.page.goto(suite.pages.url(PAGE) + query);
   await opened.page.waitForFunction(() => "audioTest" in window);
   return opened;
 }
@@ -153,7 +131,7 @@ describe("bundled tracks", () => {
 describe("downloaded tracks", () => {
   it("downloads a track into the browser's files and plays it in a loop", async () => {
     const { page, errors } = await audioPage();
-    const url = `${content.url}/storage/audios/still_water_90.mp3`;
+    const url = `${content.server.url}/storage/audios/still_water_90.mp3`;
     const result = await page.evaluate((u) => audioTest.download("111", u), url);
     expect(result).toEqual({ outcome: "ok", stored: "fitness_music_111.mp3" });
     expect(await page.evaluate(() => audioTest.open("fitness_music_111.mp3", true))).toBe("ok");

@@ -1,6 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+import { expect, it } from "vitest";
+import { pageReady } from "./harness";
+import { pagesSuite } from "./suite";
 
 type BoxTest = {
   write(count: number): Promise<void>;
@@ -15,26 +15,15 @@ type BoxTest = {
 declare const boxTest: BoxTest;
 
 const PAGE = "e2e/pages/box_store.html";
-let pages: ServedPages;
-let browser: Browser;
 
-beforeAll(async () => {
-  pages = await servePages([PAGE]);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const suite = pagesSuite([PAGE]);
 
 it("keeps box records across a page reload on the web file system", async () => {
-  const { page, errors } = await openPage(browser, pages.url(PAGE));
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  const { page, errors } = await suite.open();
   await page.evaluate(() => boxTest.write(12));
 
   await page.reload();
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  await pageReady(page);
   const back = await page.evaluate(() => boxTest.read());
   expect(back.errors).toEqual([]);
   expect(back.logs).toEqual([]);
@@ -60,7 +49,7 @@ it("keeps box records across a page reload on the web file system", async () => 
 
   // While this page holds the box, a second tab of the same origin is refused.
   const second = await page.context().newPage();
-  await second.goto(pages.url(PAGE));
-  await second.waitForSelector("body[data-ready]", { state: "attached" });
+  await second.goto(suite.pages.url(PAGE));
+  await pageReady(second);
   expect(await second.evaluate(() => boxTest.tryOpen())).toBe("locked");
 });

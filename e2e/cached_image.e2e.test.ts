@@ -1,43 +1,21 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import react from "@vitejs/plugin-react";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type ContentServer, startContentServer } from "../server/content_server";
-import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+import { expect, it } from "vitest";
+import { contentSuite, pagesSuite } from "./suite";
+import { openPage } from "./harness";
 
 const PAGE = "e2e/pages/kit.html";
-let pages: ServedPages;
-let browser: Browser;
-let server: ContentServer;
-let mediaDir: string;
-
-beforeAll(async () => {
-  mediaDir = mkdtempSync(join(tmpdir(), "corvane-media-"));
-  server = await startContentServer({
-    account: { email: "t@corvane.app", password: "t" },
-    mediaDir,
-  });
-  pages = await servePages([PAGE], { plugins: [react()] });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await server?.close();
-  rmSync(mediaDir, { recursive: true, force: true });
-});
+const content = contentSuite({ account: { email: "t@corvane.app", password: "t" } });
+const suite = pagesSuite([PAGE], { plugins: [react()] });
 
 it("loads a picture once from the server and shows it offline from disk after a reload", async () => {
-  const picture = `${server.url}/storage/images/exercises/squats.png`;
-  const missing = `${server.url}/storage/images/exercises/nobody.png`;
-  const { page, errors } = await openPage(browser, "about:blank");
+  const picture = `${content.server.url}/storage/images/exercises/squats.png`;
+  const missing = `${content.server.url}/storage/images/exercises/nobody.png`;
+  const { page, errors } = await openPage(suite.browser, "about:blank");
   const fetched: string[] = [];
   page.on("request", (r) => {
-    if (r.url().startsWith(server.url)) fetched.push(r.url());
+    if (r.url().startsWith(content.server.url)) fetched.push(r.url());
   });
-  const url = `${pages.url(PAGE)}?picture=${encodeURIComponent(picture)}`;
+  const url = `${suite.pages.url(PAGE)}?picture=${encodeURIComponent(picture)}`;
   await page.goto(url);
   const shown = page.locator(`[data-testid="cached-image"][data-src="${picture}"]`);
   await shown.waitFor();
@@ -45,7 +23,7 @@ it("loads a picture once from the server and shows it offline from disk after a 
   expect(fetched).toEqual([picture]);
 
   // Offline: every request to the server fails; the picture comes from the disk copy.
-  await page.route(`${server.url}/**`, (route) => route.abort("internetdisconnected"));
+  await page.route(`${content.server.url}/**`, (route) => route.abort("internetdisconnected"));
   await page.reload();
   await shown.waitFor();
   const size = await shown.evaluate(async (el) => {
@@ -61,7 +39,7 @@ it("loads a picture once from the server and shows it offline from disk after a 
   ).toEqual([]);
 
   // A picture that was never seen shows the error icon while offline.
-  await page.goto(`${pages.url(PAGE)}?picture=${encodeURIComponent(missing)}`);
+  await page.goto(`${suite.pages.url(PAGE)}?picture=${encodeURIComponent(missing)}`);
   await page.getByTestId("cached-image-error").waitFor();
   await page.context().close();
 });

@@ -1,8 +1,8 @@
 // The file system contract in Chromium, on both web implementations.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { WebFileSystem } from "./pages/file_system_page";
-import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+import { pageReady } from "./harness";
+import { pagesSuite } from "./suite";
 
 declare const fileSystemTest: {
   contract(kind: WebFileSystem): Promise<{ name: string; error: string | null }[]>;
@@ -11,22 +11,11 @@ declare const fileSystemTest: {
 };
 
 const PAGE = "e2e/pages/file_system.html";
-let pages: ServedPages;
-let browser: Browser;
 
-beforeAll(async () => {
-  pages = await servePages([PAGE]);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const suite = pagesSuite([PAGE]);
 
 it.each(["opfs", "capacitor"] as const)("the %s file system keeps the contract", async (kind) => {
-  const { page, errors } = await openPage(browser, pages.url(PAGE));
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  const { page, errors } = await suite.open();
   const results = await page.evaluate((k) => fileSystemTest.contract(k), kind);
   expect(results.length).toBeGreaterThan(5);
   expect(results.filter((r) => r.error !== null)).toEqual([]);
@@ -36,11 +25,10 @@ it.each(["opfs", "capacitor"] as const)("the %s file system keeps the contract",
 it.each(["opfs", "capacitor"] as const)(
   "a box's files opened on the %s file system are refused to a second tab until released",
   async (kind) => {
-    const { page } = await openPage(browser, pages.url(PAGE));
-    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    const { page } = await suite.open();
     const second = await page.context().newPage();
-    await second.goto(pages.url(PAGE));
-    await second.waitForSelector("body[data-ready]", { state: "attached" });
+    await second.goto(suite.pages.url(PAGE));
+    await pageReady(second);
     expect(await page.evaluate((k) => fileSystemTest.openAndHold(k), kind)).toBe("opened");
     expect(await second.evaluate((k) => fileSystemTest.openAndHold(k), kind)).toBe("locked");
     await page.evaluate(() => fileSystemTest.releaseHeld());

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
-import { type Browser, type Page, chromium } from "playwright-core";
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { build, type PluginOption, preview } from "vite";
 
 export const repoRoot = join(import.meta.dirname, "..");
@@ -53,15 +53,31 @@ export async function servePages(
   };
 }
 
-/** `args` adds switches (the audio tests pass "--autoplay-policy=no-user-gesture-required"). */
-export async function launchBrowser(args: string[] = []): Promise<Browser> {
+/** The system's chromium: CHROMIUM_PATH, else chromium on PATH. */
+export async function chromiumPath(): Promise<string> {
   const finder = new URL("../scripts/chromium.mjs", import.meta.url).href;
   const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No chromium found: set CHROMIUM_PATH or put chromium on PATH.");
   }
+  return executablePath;
+}
+
+/** `args` adds switches (the audio tests pass "--autoplay-policy=no-user-gesture-required"). */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
+  const executablePath = await chromiumPath();
   return chromium.launch({ executablePath, headless: true, args: ["--no-sandbox", ...args] });
+}
+
+/** The page's uncaught errors and console errors, as they come. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  return errors;
 }
 
 /** A phone-sized page whose console errors fail the test that reads `errors`. */
@@ -71,11 +87,7 @@ export async function openPage(
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
+  const errors = pageErrors(page);
   await page.goto(url);
   return { page, errors };
 }
@@ -121,3 +133,26 @@ export async function valueAtRest<T>(
   }
   throw new Error(`Still changing after ${steps} steps of ${stepMs} ms of the page's clock.`);
 }
+
+/** Waits until the page says it is ready (its `body[data-ready]`, or the selector given). */
+export async function pageReady(page: Page, selector = "body[data-ready]"): Promise<void> {
+  await page.waitForSelector(selector, { state: "attached" });
+}
+
+/** `openPage`, then waits until the page says it is ready. */
+export async function openReady(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, url);
+  await pageReady(opened.page);
+  return opened;
+}
+
+/** The elements of a test id, inside `scope`. */
+export const byTestId = (scope: Page | Locator, id: string): Locator =>
+  scope.locator(`[data-testid="${id}"]`);
+
+/** The topmost route layer of the named route. */
+export const topRoute = (page: Page, route: string): Locator =>
+  page.locator(`[data-route='${route}']`).last();

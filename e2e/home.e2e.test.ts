@@ -1,35 +1,26 @@
 // The home page, the plan and discover tabs, search and the detail pages in chromium against
 // the content server: online first, then again with the server cut, from the store and the
 // picture cache.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, viewport } from "./harness";
-import { recorded, type ServedApp, serveApp } from "./startup_app";
+import { appSuite, openSeeded } from "./suite";
+import { topRoute } from "./harness";
+import { recorded } from "./startup_app";
 
 const SEED = "e2e/home_seed.html";
-let app: ServedApp;
-let browser: Browser;
+const suite = appSuite({ extraPages: [SEED] });
 let context: BrowserContext;
 let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  app = await serveApp({ extraPages: [SEED] });
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport });
-  page = await context.newPage();
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(app.pages.url(SEED));
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
-  await page.evaluate(() => window.seedPickedZone());
+  ({ context, page } = await openSeeded(suite, SEED, () => window.seedPickedZone(), { errors }));
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await app?.close();
 });
 
-const top = (route: string) => page.locator(`[data-route='${route}']`).last();
+const top = (route: string) => topRoute(page, route);
 
 /** A still of the screen once the page slide is over. */
 async function shot(options: { path: string }): Promise<void> {
@@ -38,7 +29,7 @@ async function shot(options: { path: string }): Promise<void> {
 }
 
 async function cutServer(): Promise<void> {
-  await page.route(`${app.server.url}/**`, (route) => route.abort("internetdisconnected"));
+  await page.route(`${suite.app.server.url}/**`, (route) => route.abort("internetdisconnected"));
 }
 
 /** Network pictures on screen that have loaded, and ones that failed. */
@@ -61,7 +52,7 @@ async function homeDrawn(): Promise<void> {
 
 describe("home and catalogue in the browser", () => {
   it("a returning user's start draws the plan; a plan day leads to its workouts and the first exercise", async () => {
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await homeDrawn();
     expect(await page.getByTestId("day-label").textContent()).toBe("Day 1");
     expect(await page.getByTestId("week-text").textContent()).toBe("1/5");
@@ -96,7 +87,7 @@ describe("home and catalogue in the browser", () => {
   });
 
   it("discover to search: typing, paging to the end, and a history chip after a result", async () => {
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await homeDrawn();
     await page.getByRole("button", { name: "Discover" }).click();
     await expect.poll(() => page.locator("[data-testid=item-discover-course]").count()).toBe(6);
@@ -137,7 +128,7 @@ describe("home and catalogue in the browser", () => {
 
   it("with the server cut, the same pages come from the store with their cached pictures", async () => {
     await cutServer();
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await homeDrawn();
     await expect
       .poll(() => page.locator("[data-testid=item-horizon-group-workout]").count())

@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { draggableSizes, purpleButtonSize } from "../src/present/widgets/kit_sizes";
-import { launchBrowser, openPage, type ServedPages, servePages, viewport } from "./harness";
+import { openPage, pageReady, viewport } from "./harness";
+import { pagesSuite } from "./suite";
 
 type KitApi = {
   log: string[];
@@ -14,27 +15,18 @@ type KitApi = {
 declare const kitTest: KitApi;
 
 const PAGE = "e2e/pages/kit.html";
-let pages: ServedPages;
-let browser: Browser;
 let page: Page;
 let errors: string[];
 let requests: string[];
 
-beforeAll(async () => {
-  pages = await servePages([PAGE], { plugins: [react()] });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const suite = pagesSuite([PAGE], { plugins: [react()] });
 beforeEach(async () => {
   requests = [];
   await page?.context().close();
-  ({ page, errors } = await openPage(browser, "about:blank"));
+  ({ page, errors } = await openPage(suite.browser, "about:blank"));
   page.on("request", (r) => requests.push(r.url()));
-  await page.goto(pages.url(PAGE));
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  await page.goto(suite.pages.url(PAGE));
+  await pageReady(page);
   await page.waitForSelector('[data-testid="gallery"]');
 });
 
@@ -244,7 +236,7 @@ it("uses bundled fonts only and loads nothing from another host", async () => {
   expect(new Set(loaded.used.map((f) => f.replace(/"/g, "")))).toEqual(
     new Set(["Bungee", "Roboto", "Montserrat"]),
   );
-  const origin = new URL(pages.url(PAGE)).origin;
+  const origin = new URL(suite.pages.url(PAGE)).origin;
   expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith("about:"))).toEqual(
     [],
   );

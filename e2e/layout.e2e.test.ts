@@ -5,8 +5,8 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPage } from "./harness";
 import { axeFaults, type Fault, layoutFaults } from "./layout_rules";
-import { type Scene, tourPages, tourScenes } from "./page_tour";
-import { recorded, type ServedApp, serveApp } from "./startup_app";
+import { playScene, type Scene, tourPages, tourScenes } from "./page_tour";
+import { crashesOf, type ServedApp, serveApp } from "./startup_app";
 
 interface Allowed {
   /** The stops it is seen at, by name or by the start of one ("home_plan" covers "home_plan_1"). */
@@ -163,14 +163,9 @@ describe.each([
     found.length = 0;
     const { page, errors } = await openPage(browser, "about:blank");
     try {
-      if (scene.clock) await page.clock.install();
-      await page.goto(scene.url);
-      await scene.steps(page);
+      await playScene(page, scene);
       if (scene.url.includes("index.html") || scene.clock) {
-        const crashes = await recorded(page)
-          .then((r) => r.crashes)
-          .catch(() => []);
-        expect(crashes).toEqual([]);
+        expect(await crashesOf(page)).toEqual([]);
       }
     } finally {
       await page.context().close();

@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { pagesSuite } from "./suite";
 
 type NativeAdApi = {
   states: string[];
@@ -14,30 +14,15 @@ type NativeAdApi = {
 declare const nativeAdTest: NativeAdApi;
 
 const PAGE = "e2e/pages/native_ad.html";
-let pages: ServedPages;
-let browser: Browser;
 
-beforeAll(async () => {
-  pages = await servePages([PAGE], { plugins: [react()] });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
-
-async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, `${pages.url(PAGE)}${query}`);
-  await opened.page.waitForSelector("body[data-ready]", { state: "attached" });
-  return opened;
-}
+const suite = pagesSuite([PAGE], { plugins: [react()] });
 
 const height = (page: Page, slot: string) =>
   page.locator(`[data-testid="${slot}"]`).evaluate((e) => e.getBoundingClientRect().height);
 
 describe("native ad view", () => {
   it("fills both slots on a native unit and collapses a failed ad over 200 ms", async () => {
-    const { page, errors } = await open("?service=recording");
+    const { page, errors } = await suite.open("?service=recording");
     expect(await height(page, "banner-slot")).toBe(0);
     await page.evaluate(() => nativeAdTest.showNative("PlanTodaySummary"));
     await page.waitForFunction(() => nativeAdTest.nativeCount() === 2);
@@ -60,7 +45,7 @@ describe("native ad view", () => {
   });
 
   it("in the browser shows no ad and still answers an interstitial request", async () => {
-    const { page, errors } = await open("");
+    const { page, errors } = await suite.open("");
     await page.evaluate(() => {
       nativeAdTest.showNative("HomeTabReport");
       nativeAdTest.showInterstitial();

@@ -1,37 +1,21 @@
 import react from "@vitejs/plugin-react";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { pagesSuite } from "./suite";
 
 type NavTest = { log: string[]; stack(): string[] };
 declare const navTest: NavTest;
 
 const PAGE = "e2e/pages/navigator.html";
-let pages: ServedPages;
-let browser: Browser;
 
-beforeAll(async () => {
-  pages = await servePages([PAGE], { plugins: [react()] });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
-
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, pages.url(PAGE));
-  await opened.page.waitForSelector("body[data-ready]", { state: "attached" });
-  return opened;
-}
+const suite = pagesSuite([PAGE], { plugins: [react()] });
 
 const logOf = (page: Page) => page.evaluate(() => [...navTest.log]);
 const stackOf = (page: Page) => page.evaluate(() => navTest.stack());
 
 describe("navigator in chromium", () => {
   it("keeps a covered page listening, settles an awaited push, and slides", async () => {
-    const { page, errors } = await open();
+    const { page, errors } = await suite.open();
     await page.getByRole("button", { name: "search" }).click();
     // The slide is a CSS transition in real time: the covered page hides once it is over.
     await expect
@@ -50,7 +34,7 @@ describe("navigator in chromium", () => {
   });
 
   it("replaces, pops until a name over dialogs, and refuses the browser's back on a refusing page", async () => {
-    const { page, errors } = await open();
+    const { page, errors } = await suite.open();
     await page.getByRole("button", { name: "exercise" }).click();
     expect(await stackOf(page)).toEqual(["/detailExercise"]);
     expect(await page.locator("#exercise-args").textContent()).toBe(
@@ -80,12 +64,12 @@ describe("navigator in chromium", () => {
     await page.goBack();
     await expect.poll(() => logOf(page)).toContain("exercise refused back");
     expect(await stackOf(page)).toEqual(["/detailExercise"]);
-    expect(page.url()).toBe(pages.url(PAGE));
+    expect(page.url()).toBe(suite.pages.url(PAGE));
     expect(errors, errors.join("\n")).toEqual([]);
   });
 
   it("shows the error dialog over the page and closes it on a tap outside", async () => {
-    const { page, errors } = await open();
+    const { page, errors } = await suite.open();
     await page.getByRole("button", { name: "error" }).click();
     await expect
       .poll(() => page.getByText("No connection to the server.", { exact: false }).count())
@@ -99,7 +83,7 @@ describe("navigator in chromium", () => {
   });
 
   it("closes a bottom sheet by a long downward drag or with a result, not by a short drag", async () => {
-    const { page, errors } = await open();
+    const { page, errors } = await suite.open();
     await page.getByRole("button", { name: "exercise" }).click();
     await page.getByRole("button", { name: "rest" }).click();
     const drag = async (dy: number) => {
@@ -128,7 +112,7 @@ describe("navigator in chromium", () => {
 
 describe("focus detector in chromium", () => {
   it("loses focus under a pushed page, regains it on the pop, ignores dialogs", async () => {
-    const { page, errors } = await open();
+    const { page, errors } = await suite.open();
     await expect.poll(() => logOf(page)).toEqual(["home gained"]);
     await page.getByRole("button", { name: "error" }).click();
     await page.waitForTimeout(700);
@@ -146,7 +130,7 @@ describe("focus detector in chromium", () => {
   });
 
   it("follows the page into the background and back", async () => {
-    const { page, errors } = await open();
+    const { page, errors } = await suite.open();
     await expect.poll(() => logOf(page)).toEqual(["home gained"]);
     // Headless chromium keeps every page visible, so the document's state is set by hand and
     // the browser's own visibilitychange event is sent.

@@ -4,15 +4,9 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { repoRoot } from "./harness";
-import { JOURNEY_SEED, seedReturningUser } from "./journeys/journey_app";
-import {
-  advanceUntil,
-  byTestId,
-  openPlanDay,
-  routesOf,
-  startPlanDay,
-} from "./journeys/workout_driver";
+import { byTestId, repoRoot, topRoute } from "./harness";
+import { JOURNEY_SEED, seedReturningUser, startAtHome } from "./journeys/journey_app";
+import { advanceUntil, openPlanDay, routesOf, startPlanDay } from "./journeys/workout_driver";
 import type { ServedApp } from "./startup_app";
 
 /** What the walk does at a stop: the page as it stands, and the stop's name. */
@@ -70,12 +64,19 @@ export async function scrollerIn(root: Locator): Promise<Locator> {
   return index === 0 ? root : root.locator("*").nth(index - 1);
 }
 
+/** Plays a scene on `page`: on the page's installed clock when the scene runs on it. */
+export async function playScene(page: Page, scene: Scene): Promise<void> {
+  if (scene.clock) await page.clock.install();
+  await page.goto(scene.url);
+  await scene.steps(page);
+}
+
 /** The scenes of the walk against `app`, calling `visit` at every stop. */
 export function tourScenes(app: ServedApp, visit: Visit): Scene[] {
   const scrolledVisitsOf = (page: Page, scroller: Locator, name: string) =>
     scrolledVisits(page, scroller, name, visit);
 
-  const top = (page: Page, route: string) => page.locator(`[data-route='${route}']`).last();
+  const top = topRoute;
   const isTop = (page: Page, route: string) => async () => (await routesOf(page)).at(-1) === route;
   const sheet = (page: Page) => page.locator("[data-modal=bottomSheet]").last();
   const dialog = (page: Page) => page.locator("[data-modal=dialog]").last();
@@ -83,9 +84,7 @@ export function tourScenes(app: ServedApp, visit: Visit): Scene[] {
   /** A returning user past the wizard: the seed page writes the store, then the app starts. */
   async function startReturning(page: Page): Promise<void> {
     await seedReturningUser(page);
-    await page.goto(app.url);
-    await page.clock.runFor(1500);
-    await byTestId(page, "item-schedule-day").first().waitFor();
+    await startAtHome(page, app);
   }
 
   async function tab(page: Page, name: string): Promise<void> {

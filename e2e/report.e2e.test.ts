@@ -1,25 +1,15 @@
 // The report tab and the history page in chromium at 390 x 844, against the content server,
 // after a workout was recorded through the engine with a stored course item.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage } from "./harness";
-import { type ServedApp, serveApp } from "./startup_app";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appSuite } from "./suite";
+import { byTestId, openPage } from "./harness";
 
 const PAGE = "e2e/pages/report.html";
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp({ extraPages: [PAGE] });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = appSuite({ extraPages: [PAGE] });
 
 async function open(query = ""): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, `${app.pages.url(PAGE)}${query}`);
+  const opened = await openPage(suite.browser, `${suite.app.pages.url(PAGE)}${query}`);
   await opened.page.waitForSelector("body[data-ready], body[data-failed]", { state: "attached" });
   const failed = await opened.page.evaluate(() => document.body.dataset.failed ?? null);
   expect(failed).toBeNull();
@@ -27,7 +17,6 @@ async function open(query = ""): Promise<{ page: Page; errors: string[] }> {
   return opened;
 }
 
-const byTestId = (page: Page | Locator, id: string) => page.locator(`[data-testid="${id}"]`);
 const text = (locator: Locator) => locator.first().textContent();
 
 /** Today's cell of a calendar, as the day attribute names it. */

@@ -1,25 +1,12 @@
 // The weight chart's left labels in chromium at 390 x 844: a three-digit weight stays whole.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser, openPage } from "./harness";
-import { type ServedApp, serveApp } from "./startup_app";
+import { expect, it } from "vitest";
+import { appSuite } from "./suite";
 
 const PAGE = "e2e/pages/report.html";
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp({ extraPages: [PAGE] });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = appSuite({ extraPages: [PAGE] });
 
 it("draws the label of 100 kg whole, clear of the chart's left padding", async () => {
-  const { page, errors } = await openPage(browser, app.pages.url(PAGE));
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  const { page, errors } = await suite.open(PAGE);
   await page.locator('[aria-label="Add weight"]').click();
   const dialog = page.locator('[data-testid="edit-weight-dialog"]');
   await dialog.locator("input").fill("100");

@@ -5,7 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pauseClock } from "./harness";
+import { pauseClock, topRoute } from "./harness";
+import { advanceUntil } from "./journeys/workout_driver";
 import { openRestPage, type RestSession, type RestTest } from "./rest_harness";
 
 declare const restTest: RestTest;
@@ -23,16 +24,12 @@ afterAll(async () => {
   await session?.close();
 });
 
-const top = (route: string) => page.locator(`[data-route='${route}']`).last();
+const top = (route: string) => topRoute(page, route);
 const ring = () => top("/takeRest").getByTestId("ring-text").textContent();
 
-async function runUntil(check: () => Promise<boolean>, limitMs = 5_000): Promise<void> {
-  for (let done = 0; done <= limitMs; done += 100) {
-    if (await check()) return;
-    await page.clock.runFor(100);
-  }
-  throw new Error(`Still waiting after ${limitMs} ms of the page's clock.`);
-}
+/** Moves the page clock on in 100 ms steps until `check` holds, at most `limitMs` of it. */
+const runUntil = (check: () => Promise<boolean>, limitMs = 5_000) =>
+  advanceUntil(page, "awaited state", check, { stepMs: 100, limitMs });
 
 describe("rest page", () => {
   it("counts down, takes 16 s once, and skip opens the next exercise under it", async () => {

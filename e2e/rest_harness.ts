@@ -6,7 +6,7 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
 import { type ContentServer, startContentServer } from "../server/content_server";
-import { launchBrowser, servePages, viewport } from "./harness";
+import { launchBrowser, pageReady, servePages, viewport } from "./harness";
 
 export const REST_PAGE = "e2e/rest_page.html";
 /** The development flavour's domain; the page's requests to it go to the content server. */
@@ -73,7 +73,7 @@ export async function openRestPage(options: {
   await routeToServer(page, server);
   if (options.clock) await page.clock.install();
   await page.goto(`${pages.url(REST_PAGE)}?email=${ACCOUNT.email}&password=${ACCOUNT.password}`);
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  await pageReady(page);
   return {
     page,
     errors,

@@ -1,32 +1,13 @@
 // What a screen reader and a keyboard meet in Chromium: dialogs named by their title, focus
 // taken into a dialog and given back to what opened it, Escape as the back key, chosen chips
 // told as pressed, and the named progress bars and chart summary.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage } from "./harness";
-import { recorded, type ServedApp, serveApp } from "./startup_app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appSuite, openAsTrainedUser, SETTINGS_SEED } from "./suite";
+import { recorded } from "./startup_app";
 
-const SEED = "e2e/settings_seed.html";
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp({ extraPages: [SEED] });
-  browser = await launchBrowser();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-async function openAsTrainedUser(): Promise<Page> {
-  const { page } = await openPage(browser, app.pages.url(SEED));
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
-  await page.evaluate(() => window.seedTrainedUser());
-  await page.goto(app.url);
-  await page.waitForSelector("[data-route='/home']");
-  return page;
-}
+const SEED = SETTINGS_SEED;
+const suite = appSuite({ extraPages: [SEED] });
 
 /** Where focus is: inside the top dialog, on a named control, or nowhere (the body). */
 const focusIn = (page: Page) =>
@@ -49,7 +30,7 @@ const routes = (page: Page) =>
 
 describe("a screen reader's and a keyboard's view", () => {
   it("names a dialog by its title, takes focus in, gives it back, and closes on Escape", async () => {
-    const page = await openAsTrainedUser();
+    const { page } = await openAsTrainedUser(suite);
     await page.getByTestId("home-navigation-bar").getByRole("button", { name: "Settings" }).click();
     await page.getByText("Reminders").click();
     await page.waitForSelector("[data-route='/workoutReminder']");
@@ -93,7 +74,7 @@ describe("a screen reader's and a keyboard's view", () => {
   });
 
   it("names the weight chart by its month's weights", async () => {
-    const page = await openAsTrainedUser();
+    const { page } = await openAsTrainedUser(suite);
     await page.getByTestId("home-navigation-bar").getByRole("button", { name: "Report" }).click();
     const chart = page.getByTestId("fitness-line-chart").locator("canvas");
     await chart.waitFor();

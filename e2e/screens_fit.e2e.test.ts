@@ -1,7 +1,8 @@
 // The rest and pause pages at 390 x 844: what they draw fits the screen and reads as it should.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { viewport } from "./harness";
+import { topRoute, viewport } from "./harness";
+import { advanceUntil } from "./journeys/workout_driver";
 import { openRestPage, type RestSession, type RestTest } from "./rest_harness";
 
 declare const restTest: RestTest;
@@ -18,15 +19,11 @@ afterAll(async () => {
   await session?.close();
 });
 
-const top = (route: string) => page.locator(`[data-route='${route}']`).last();
+const top = (route: string) => topRoute(page, route);
 
-async function runUntil(check: () => Promise<boolean>, limitMs = 5_000): Promise<void> {
-  for (let done = 0; done <= limitMs; done += 100) {
-    if (await check()) return;
-    await page.clock.runFor(100);
-  }
-  throw new Error(`Still waiting after ${limitMs} ms of the page's clock.`);
-}
+/** Moves the page clock on in 100 ms steps until `check` holds, at most `limitMs` of it. */
+const runUntil = (check: () => Promise<boolean>, limitMs = 5_000) =>
+  advanceUntil(page, "awaited state", check, { stepMs: 100, limitMs });
 
 async function boxOf(selector: ReturnType<Page["locator"]>) {
   const box = await selector.boundingBox();

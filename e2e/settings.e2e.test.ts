@@ -1,37 +1,19 @@
 // The settings journeys in Chromium against the content server: the first start through the
 // wizard, reminders and their notifications, the sound settings and a restart of progress.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appSuite, openAsTrainedUser, SETTINGS_SEED } from "./suite";
 import type { RecordedDoubles } from "../src/platform/platform_flags_ports";
-import { launchBrowser, openPage } from "./harness";
-import { recorded, type ServedApp, serveApp } from "./startup_app";
+import { openPage, pageReady } from "./harness";
+import { recorded } from "./startup_app";
 
-const SEED = "e2e/settings_seed.html";
+const SEED = SETTINGS_SEED;
 const PAGES = "e2e/settings_pages.html";
 const shots = process.env.CORVANE_SHOTS;
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp({ extraPages: [SEED, PAGES] });
-  browser = await launchBrowser();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = appSuite({ extraPages: [SEED, PAGES] });
 
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function openAsTrainedUser(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, app.pages.url(SEED));
-  await opened.page.waitForSelector("body[data-ready]", { state: "attached" });
-  await opened.page.evaluate(() => window.seedTrainedUser());
-  await opened.page.goto(app.url);
-  await opened.page.waitForSelector("[data-route='/home']");
-  return opened;
 }
 
 const scheduled = (page: Page) =>
@@ -50,7 +32,7 @@ async function openSettingsTab(page: Page) {
 
 describe("settings journeys", () => {
   it("takes a first start through the intro and the wizard to home, with the zone and body profile kept", async () => {
-    const { page, errors } = await openPage(browser, app.url);
+    const { page, errors } = await openPage(suite.browser, suite.app.url);
     await page.waitForSelector("[data-route='/onBoard']");
     await page.getByRole("button", { name: "Skip" }).click();
     await page.waitForSelector("[data-route='/workoutSettings']");
@@ -69,7 +51,7 @@ describe("settings journeys", () => {
     await page.waitForSelector("[data-route='/home']");
 
     // The next start goes straight home, with what the wizard stored.
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await page.waitForSelector("[data-route='/home']");
     await openSettingsTab(page);
     await shot(page, "settings_tab");
@@ -94,7 +76,7 @@ describe("settings journeys", () => {
   });
 
   it("adds a reminder, moves it to other days and deletes it, leaving exactly its notifications", async () => {
-    const { page, errors } = await openAsTrainedUser();
+    const { page, errors } = await openAsTrainedUser(suite);
     await openSettingsTab(page);
     await page.getByText("Reminders").click();
     await page.waitForSelector("[data-route='/workoutReminder']");
@@ -136,7 +118,7 @@ describe("settings journeys", () => {
   });
 
   it("changes the sound settings, which the next start still shows", async () => {
-    const { page, errors } = await openAsTrainedUser();
+    const { page, errors } = await openAsTrainedUser(suite);
     await openSettingsTab(page);
     await page.getByText("Sound options").click();
     await page.waitForSelector("[data-route='/settingSound']");
@@ -145,7 +127,7 @@ describe("settings journeys", () => {
     await voice.click();
     await top(page).getByRole("button", { name: "no counting" }).click();
     await shot(page, "sound_page");
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await page.waitForSelector("[data-route='/home']");
     await openSettingsTab(page);
     await page.getByText("Sound options").click();
@@ -166,7 +148,7 @@ describe("settings journeys", () => {
   });
 
   it("restarts the progress: the report shows no workouts and the plan tab comes forward", async () => {
-    const { page, errors } = await openAsTrainedUser();
+    const { page, errors } = await openAsTrainedUser(suite);
     const bar = page.getByTestId("home-navigation-bar");
     const total = page.getByTestId("total-report_section_total_workout");
     await bar.getByRole("button", { name: "Report" }).click();
@@ -185,7 +167,7 @@ describe("settings journeys", () => {
   });
 
   it("shows the pages no screen opens: language, premium, the schedule and level steps and the quick sound sheet", async () => {
-    const { page, errors } = await openPage(browser, app.pages.url(PAGES));
+    const { page, errors } = await openPage(suite.browser, suite.app.pages.url(PAGES));
     const launch = async (name: string) => {
       await page.getByRole("button", { name, exact: true }).click();
     };
@@ -230,13 +212,13 @@ describe("settings journeys", () => {
   });
 
   it("changes the voice volume of a running workout from its quick sound sheet", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.clock.install();
-    await page.goto(app.pages.url(SEED));
-    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    await page.goto(suite.app.pages.url(SEED));
+    await pageReady(page);
     await page.evaluate(() => window.seedTrainedUser());
     const runUntil = async (check: () => Promise<boolean>, limitMs: number) => {
       for (let done = 0; done <= limitMs; done += 200) {
@@ -247,7 +229,7 @@ describe("settings journeys", () => {
     };
     const onTop = (route: string) => async () =>
       (await page.locator(`[data-route='${route}']`).count()) > 0;
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await runUntil(onTop("/home"), 20_000);
     await page.getByRole("button", { name: "Discover" }).click();
     await page.getByRole("button", { name: "search" }).click();

@@ -1,6 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser, openPage, type ServedPages, servePages } from "./harness";
+import { expect, it } from "vitest";
+import { pagesSuite } from "./suite";
 
 type SpeechTest = {
   isWebEngine: boolean;
@@ -11,22 +10,11 @@ type SpeechTest = {
 declare const speechTest: SpeechTest;
 
 const PAGE = "e2e/pages/speech.html";
-let pages: ServedPages;
-let browser: Browser;
 
-beforeAll(async () => {
-  pages = await servePages([PAGE]);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const suite = pagesSuite([PAGE]);
 
 it("speaks prompts in order on the browser's engine and reports its failures instead of throwing", async () => {
-  const { page, errors } = await openPage(browser, pages.url(PAGE));
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  const { page, errors } = await suite.open();
   expect(await page.evaluate(() => speechTest.isWebEngine)).toBe(true);
 
   await page.evaluate(() => speechTest.speak(["Ready to go", "Squats, 6 seconds", "3"]));

@@ -85,3 +85,10 @@ export function recorded(page: Page): Promise<{
     };
   });
 }
+
+/** The crash reports the app's recording double holds; none where the page has no app. */
+export function crashesOf(page: Page): Promise<{ message: string; reason: string }[]> {
+  return recorded(page)
+    .then((r) => r.crashes)
+    .catch(() => []);
+}

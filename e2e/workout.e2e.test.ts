@@ -2,42 +2,38 @@
 // countdown, a counted exercise, a rest lengthened and skipped, a timed exercise, the pause page,
 // skips to the end, the result page and home; then a second run quit from the header. The store
 // afterwards holds what was done.
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appSuite, openSeeded } from "./suite";
 import type { StoredWorkout } from "./pages/workout_store";
 import { groupWorkoutId } from "../test/fixtures/server/content_ids";
-import { launchBrowser, pauseClock, valueAtRest, viewport } from "./harness";
-import { recorded, type ServedApp, serveApp } from "./startup_app";
+import { pauseClock, topRoute, valueAtRest } from "./harness";
+import { recorded } from "./startup_app";
 
 const SEED = "e2e/startup_seed.html";
 const STORE = "e2e/pages/workout_store.html";
 /** "Abs Day 1 - Core Ignite": Leg raises (12 x 2.5 s), Russian twists, Side plank (20 s), ... */
 const CORE_IGNITE = groupWorkoutId("Abs Day 1 - Core Ignite");
 
-let app: ServedApp;
-let browser: Browser;
+const suite = appSuite({
+  extraPages: [SEED, STORE],
+  browserArgs: ["--autoplay-policy=no-user-gesture-required"],
+});
 let context: BrowserContext;
 let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  app = await serveApp({ extraPages: [SEED, STORE] });
-  browser = await launchBrowser(["--autoplay-policy=no-user-gesture-required"]);
-  context = await browser.newContext({ viewport });
-  page = await context.newPage();
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.clock.install();
-  await page.goto(app.pages.url(SEED));
-  await page.waitForSelector("body[data-ready]", { state: "attached" });
-  await page.evaluate(() => window.seedReturningUser());
+  ({ context, page } = await openSeeded(suite, SEED, () => window.seedReturningUser(), {
+    errors,
+    clock: true,
+  }));
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await app?.close();
 });
 
-const top = (route: string) => page.locator(`[data-route='${route}']`).last();
+const top = (route: string) => topRoute(page, route);
 const player = () => top("/detailExercise");
 // Reads that do not wait for their element: with the page clock paused, waiting would not bring it.
 const firstText = async (locator: Locator) => (await locator.allTextContents())[0] ?? null;
@@ -79,7 +75,7 @@ const isTop = (route: string) => async () =>
 async function openCoreIgnite(): Promise<void> {
   // The page's time flows again, also after a test that stopped it and failed.
   await page.clock.resume();
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await runUntil(isTop("/home"), 20_000);
   await page.getByRole("button", { name: "Discover" }).click();
   await page.getByRole("button", { name: "search" }).click();
@@ -101,7 +97,7 @@ async function openCoreIgnite(): Promise<void> {
 }
 
 async function stored(): Promise<StoredWorkout> {
-  await page.goto(app.pages.url(STORE));
+  await page.goto(suite.app.pages.url(STORE));
   await page.waitForSelector("body[data-ready]", { state: "attached" });
   return page.evaluate((id) => window.readWorkout(id), CORE_IGNITE);
 }

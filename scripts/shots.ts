@@ -8,8 +8,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { launchBrowser, openPage, repoRoot } from "../e2e/harness";
 import { routesOf } from "../e2e/journeys/workout_driver";
-import { type Scene, tourPages, tourScenes } from "../e2e/page_tour";
-import { recorded, serveApp } from "../e2e/startup_app";
+import { playScene, type Scene, tourPages, tourScenes } from "../e2e/page_tour";
+import { crashesOf, serveApp } from "../e2e/startup_app";
 
 const outDir = join(repoRoot, "shots");
 
@@ -35,13 +35,8 @@ async function run(scene: Scene): Promise<void> {
   if (only && !only.some((o) => name.startsWith(o))) return;
   const { page, errors } = await openPage(browser, "about:blank");
   try {
-    if (scene.clock) await page.clock.install();
-    await page.goto(scene.url);
-    await scene.steps(page);
-    const crashes = await recorded(page)
-      .then((r) => r.crashes)
-      .catch(() => []);
-    for (const crash of crashes) errors.push(`crash report: ${crash.message}`);
+    await playScene(page, scene);
+    for (const crash of await crashesOf(page)) errors.push(`crash report: ${crash.message}`);
   } catch (error) {
     failures.push(name);
     const at = await routesOf(page).catch(() => []);

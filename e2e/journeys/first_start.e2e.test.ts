@@ -1,14 +1,14 @@
 // A first start from nothing: splash, intro, the wizard's steps, home; a plan day's first
 // workout with its rests, a pause and the result; the report and history pages after it; a
 // weight in pounds added and shown back as typed.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage, valueAtRest } from "../harness";
-import { recorded, type ServedApp } from "../startup_app";
-import { serveJourneyApp } from "./journey_app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appSuite } from "../suite";
+import { byTestId, openPage, valueAtRest } from "../harness";
+import { recorded } from "../startup_app";
+import { JOURNEY_SEED } from "./journey_app";
 import {
   advanceUntil,
-  byTestId,
   exerciseOrder,
   openPlanDay,
   playToRest,
@@ -18,17 +18,7 @@ import {
   startPlanDay,
 } from "./workout_driver";
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveJourneyApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = appSuite({ extraPages: [JOURNEY_SEED] });
 
 const visibleStep = (page: Page) => page.locator('[data-testid="fade-stack"] > div:not([hidden])');
 
@@ -139,9 +129,9 @@ async function quitToHome(page: Page): Promise<void> {
 
 describe("a first start", () => {
   it("goes from the splash through the wizard to a plan day's workout, the report and history", async () => {
-    const { page, errors } = await openPage(browser, "about:blank");
+    const { page, errors } = await openPage(suite.browser, "about:blank");
     await page.clock.install();
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await throughIntroAndWizard(page);
     await playWarmUp(page);
     await quitToHome(page);

@@ -2,6 +2,7 @@
 // content server, and the steps every journey and the budget benchmark share.
 import type { Page } from "playwright-core";
 import { zoneNamed } from "../../test/fixtures/server/content_ids";
+import { byTestId } from "../harness";
 import { type ServedApp, serveApp } from "../startup_app";
 
 export const JOURNEY_SEED = "e2e/journeys/journey_seed.html";
@@ -28,4 +29,11 @@ export async function cutContentServer(page: Page, app: ServedApp): Promise<void
   await page
     .context()
     .route(`${app.server.url}/**`, (route) => route.abort("internetdisconnected"));
+}
+
+/** Starts the app on the page's installed clock and waits for the plan's days on home. */
+export async function startAtHome(page: Page, app: ServedApp): Promise<void> {
+  await page.goto(app.url);
+  await page.clock.runFor(1500);
+  await byTestId(page, "item-schedule-day").first().waitFor();
 }

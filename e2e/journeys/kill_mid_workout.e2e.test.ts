@@ -1,12 +1,11 @@
 // A browser closed without warning in the middle of a workout, then a new start on the same
 // profile: what was completed is kept and the plan day resumes where it stopped.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ServedApp } from "../startup_app";
-import { JOURNEY_SEED, seedReturningUser, serveJourneyApp } from "./journey_app";
+import { describe, expect, it } from "vitest";
+import { profileSuite } from "../suite";
+import { JOURNEY_SEED, seedReturningUser, startAtHome } from "./journey_app";
+import { byTestId } from "../harness";
 import {
   advanceUntil,
-  byTestId,
-  DiskProfile,
   exerciseOrder,
   openPlanDay,
   playToRest,
@@ -15,26 +14,16 @@ import {
   startPlanDay,
 } from "./workout_driver";
 
-let app: ServedApp;
-const profile = new DiskProfile();
-
-beforeAll(async () => {
-  app = await serveJourneyApp();
-});
-afterAll(async () => {
-  await app?.close();
-  profile.remove();
-});
+const suite = profileSuite();
+const { profile } = suite;
 
 describe("a workout cut off by closing the browser", () => {
   it("keeps the completed exercises and resumes the plan day at the next one", async () => {
     const first = await profile.open();
-    await first.page.goto(app.pages.url(JOURNEY_SEED));
+    await first.page.goto(suite.app.pages.url(JOURNEY_SEED));
     await seedReturningUser(first.page);
     await first.page.clock.install();
-    await first.page.goto(app.url);
-    await first.page.clock.runFor(1500);
-    await byTestId(first.page, "item-schedule-day").first().waitFor();
+    await startAtHome(first.page, suite.app);
     await openPlanDay(first.page, 0);
     await startPlanDay(first.page);
     // The start countdown, then the first exercise: counted, its rest, the second one.
@@ -56,9 +45,7 @@ describe("a workout cut off by closing the browser", () => {
 
     const second = await profile.open();
     await second.page.clock.install();
-    await second.page.goto(app.url);
-    await second.page.clock.runFor(1500);
-    await byTestId(second.page, "item-schedule-day").first().waitFor();
+    await startAtHome(second.page, suite.app);
     const day = await openPlanDay(second.page, 0);
     // The day's page shows the warm-up's first two exercises done and the rest still to do.
     await expect

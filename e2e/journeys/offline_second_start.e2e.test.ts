@@ -1,13 +1,12 @@
 // A second start with the content server out of reach: home, the plan day, its workout, the
 // report and the history page all come from the store, the pictures from the image cache.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ServedApp } from "../startup_app";
-import { cutContentServer, JOURNEY_SEED, seedReturningUser, serveJourneyApp } from "./journey_app";
+import { describe, expect, it } from "vitest";
+import { profileSuite } from "../suite";
+import { cutContentServer, JOURNEY_SEED, seedReturningUser, startAtHome } from "./journey_app";
+import { byTestId } from "../harness";
 import {
   advanceUntil,
-  byTestId,
-  DiskProfile,
   exerciseOrder,
   openPlanDay,
   playToRest,
@@ -15,16 +14,8 @@ import {
   startPlanDay,
 } from "./workout_driver";
 
-let app: ServedApp;
-const profile = new DiskProfile();
-
-beforeAll(async () => {
-  app = await serveJourneyApp();
-});
-afterAll(async () => {
-  await app?.close();
-  profile.remove();
-});
+const suite = profileSuite();
+const { profile } = suite;
 
 /** The home page's pictures: those drawn and where their pixels come from, and those missing. */
 function pictures(page: Page): Promise<{ sources: string[]; missing: number }> {
@@ -46,14 +37,12 @@ interface Seen {
 
 async function homeToHistory(page: Page, exercise: () => Promise<void>): Promise<Seen> {
   await page.clock.install();
-  await page.goto(app.url);
-  await page.clock.runFor(1500);
-  await byTestId(page, "item-schedule-day").first().waitFor();
+  await startAtHome(page, suite.app);
   await expect.poll(async () => (await pictures(page)).sources.length).toBeGreaterThan(0);
   const drawn = await pictures(page);
   expect(drawn.missing).toBe(0);
   // Drawn from the image cache's files, not from the server's addresses.
-  for (const source of drawn.sources) expect(source).not.toContain(app.server.url);
+  for (const source of drawn.sources) expect(source).not.toContain(suite.app.server.url);
   const days = await byTestId(page, "item-schedule-day").allTextContents();
 
   const detail = await openPlanDay(page, 0);
@@ -80,7 +69,7 @@ async function homeToHistory(page: Page, exercise: () => Promise<void>): Promise
 describe("a second start without the content server", () => {
   it("draws home, the plan day, its next exercise, the report and history from the store", async () => {
     const first = await profile.open();
-    await first.page.goto(app.pages.url(JOURNEY_SEED));
+    await first.page.goto(suite.app.pages.url(JOURNEY_SEED));
     await seedReturningUser(first.page);
     const online = await homeToHistory(first.page, async () => {
       // The first exercise is counted through to its rest.
@@ -99,7 +88,7 @@ describe("a second start without the content server", () => {
     await first.context.close();
 
     const second = await profile.open();
-    await cutContentServer(second.page, app);
+    await cutContentServer(second.page, suite.app);
     const offline = await homeToHistory(second.page, async () => {
       await advanceUntil(
         second.page,

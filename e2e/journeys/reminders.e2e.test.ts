@@ -1,25 +1,15 @@
 // Reminders in New York across the night the clocks go forward: the 08:00 schedule, then a
 // reminder added in the hour the clocks skip and an edited one, give exactly the weekly
 // notifications they name, weekday by weekday, at their own hour and minute.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, viewport } from "../harness";
-import type { ServedApp } from "../startup_app";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appSuite } from "../suite";
+import { byTestId, viewport } from "../harness";
 import type { RecordedDoubles } from "../../src/platform/platform_flags_ports";
-import { JOURNEY_SEED, seedReturningUser, serveJourneyApp } from "./journey_app";
-import { advanceUntil, byTestId, routesOf } from "./workout_driver";
+import { JOURNEY_SEED, seedReturningUser } from "./journey_app";
+import { advanceUntil, routesOf } from "./workout_driver";
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveJourneyApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = appSuite({ extraPages: [JOURNEY_SEED] });
 
 interface Scheduled {
   id: number;
@@ -96,15 +86,15 @@ const card = (page: Page, time: string) =>
 
 describe("reminders across the change to summer time", () => {
   it("schedule exactly the weekly notifications of the stored reminders", async () => {
-    const context = await browser.newContext({ viewport, timezoneId: "America/New_York" });
+    const context = await suite.browser.newContext({ viewport, timezoneId: "America/New_York" });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(app.pages.url(JOURNEY_SEED));
+    await page.goto(suite.app.pages.url(JOURNEY_SEED));
     await seedReturningUser(page);
     // Sunday 14 March 2027, 01:20 in New York: forty minutes before the clocks skip to 03:00.
     await page.clock.install({ time: new Date("2027-03-14T01:20:00-05:00") });
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await page.clock.runFor(1500);
     await page.waitForSelector("[data-route='/home']");
     await page.getByRole("button", { name: "Settings" }).click();

@@ -4,10 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { viewport } from "../harness";
-
-export const byTestId = (page: Page | Locator, id: string): Locator =>
-  page.locator(`[data-testid="${id}"]`);
+import { byTestId, chromiumPath, pageErrors, viewport } from "../harness";
 
 /** The route names of the stack, bottom first, dialogs included. */
 export function routesOf(page: Page): Promise<string[]> {
@@ -87,24 +84,14 @@ export class DiskProfile {
   readonly dir = mkdtempSync(join(tmpdir(), "corvane-profile-"));
 
   async open(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const finder = new URL("../../scripts/chromium.mjs", import.meta.url).href;
-    const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
-    const executablePath = findChromium();
-    if (!executablePath)
-      throw new Error("No chromium found: set CHROMIUM_PATH or put chromium on PATH.");
     const context = await chromium.launchPersistentContext(this.dir, {
-      executablePath,
+      executablePath: await chromiumPath(),
       headless: true,
       args: ["--no-sandbox"],
       viewport,
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    return { context, page, errors };
+    return { context, page, errors: pageErrors(page) };
   }
 
   remove(): void {

@@ -22,7 +22,7 @@ import {
   playerFixture,
   settle,
   stackNames,
-} from "../take_rest/player_pages_fixture";
+} from "../../../../test/fixtures/views/player_pages_fixture";
 import { FinishedGroupWorkoutPage, isStageDone } from "./finished_group_workout_page";
 
 const f = playerFixture();

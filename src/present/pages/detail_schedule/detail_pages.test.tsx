@@ -12,7 +12,7 @@ import {
   settle,
   until,
   type ViewWorld,
-} from "../home/catalogue_view_harness";
+} from "../../../../test/fixtures/views/catalogue_view_harness";
 import { DetailCourseItemPage } from "./course_item";
 import { minutesText } from "./detail_texts";
 import { DetailGroupWorkoutPage } from "./group_workout";

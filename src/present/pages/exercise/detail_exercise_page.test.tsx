@@ -11,9 +11,9 @@ import {
 } from "../../../bloc/local/exercising/group_workout_handler_bloc";
 import { ForceToggleControlMusic } from "../../../bloc/local/music_player_bloc";
 import { ToggleMusic } from "../../../bloc/local/sounds/sound_options_bloc";
-import { mountStack, namedPage, settle, stackNames } from "../take_rest/player_pages_fixture";
+import { mountStack, namedPage, settle, stackNames } from "../../../../test/fixtures/views/player_pages_fixture";
 import { DetailExercisePage } from "./detail_exercise_page";
-import { exercisePageFixture, named } from "./exercise_page_fixture";
+import { exercisePageFixture, named } from "../../../../test/fixtures/views/exercise_page_fixture";
 
 const f = exercisePageFixture();
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // The running-workout family: the exercise page, in its own chunk.
-import { pageChunks } from "../routes/page_chunks";
+import { pageChunks, preloadPlayerPages } from "../routes/page_chunks";
 import { RouteArgumentKey, RouteName } from "../routes/route_names";
-import { lazyPage, type RouteEntries, routeId } from "../routes/routes";
+import { lazyPage, type RouteEntries, routeId } from "../routes/route_entries";
 import type { DetailExercisePageProps } from "./detail_exercise_page";
 
 const DetailExercisePage = lazyPage<
@@ -10,10 +10,15 @@ const DetailExercisePage = lazyPage<
 >(pageChunks.detailExercise, "DetailExercisePage");
 
 export const playerRoutes: RouteEntries = {
-  [RouteName.detailExercise]: (args) => (
-    <DetailExercisePage
-      keyIdCourseItem={routeId(args, RouteArgumentKey.idCourseItem)}
-      keyIdGroupWorkout={routeId(args, RouteArgumentKey.idGroupWorkout)}
-    />
-  ),
+  [RouteName.detailExercise]: (args) => {
+    // The workout starts: its rest, pause and result pages are fetched now, not on first use.
+    // (Here rather than in `Pages`, which every page imports: the chunk table imports the pages.)
+    preloadPlayerPages();
+    return (
+      <DetailExercisePage
+        keyIdCourseItem={routeId(args, RouteArgumentKey.idCourseItem)}
+        keyIdGroupWorkout={routeId(args, RouteArgumentKey.idGroupWorkout)}
+      />
+    );
+  },
 };

@@ -8,6 +8,7 @@ import {
 import type { SnapGroupWorkout } from "../../../data/common/snap_group_workout";
 import { IssuingType } from "../../../data/plate/enums";
 import { useAppLocalizations } from "../../localization/app_localizations";
+import { useScreenSize } from "../../widgets/screen_size";
 import { useNavigator } from "../routes/fitness_navigator_view";
 import { Pages } from "../routes/pages";
 import { useBloc, useBlocBuilder } from "../../widgets/bloc_binding";
@@ -20,7 +21,6 @@ import {
 } from "../item/item_history_range";
 import { realText } from "../../../utils/number_utils";
 import { totalDurationText } from "../item/item_history_texts";
-import { useScreenSize } from "../home/tabs/report/screen_size";
 import { historySheetOffset, workoutsInDayOrder } from "./history_sizes";
 
 const buildFor = [BaseInProgressState, FetchedHistoryState, ShownHistoryOnPickedDateState];

@@ -9,7 +9,7 @@ import {
   type ReportWorld,
   renderInReportWorld,
   until,
-} from "../home/tabs/report/report_view_harness";
+} from "../../../../test/fixtures/views/report_view_harness";
 import { HistoryWorkoutPage } from "./history_workout_page";
 import { exercise, workout } from "../../../../test/fixtures/store/store_harness";
 

@@ -16,7 +16,7 @@ import {
   settle,
   until,
   type ViewWorld,
-} from "./catalogue_view_harness";
+} from "../../../../test/fixtures/views/catalogue_view_harness";
 import { HomePage } from "./home_page";
 import type { HomeTab } from "./home_tabs";
 import { HomeTabPlan } from "./tabs/plan/home_tab_plan";

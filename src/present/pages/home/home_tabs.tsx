@@ -1,8 +1,7 @@
 // The tabs of the home page in bar order. A tab is one entry of this table: its place in the
 // bar, its title key, its icon asset and its view (heavy tabs load their chunk with `lazyTab`).
 import type { ComponentType } from "react";
-import { pageChunk } from "../routes/page_chunks";
-import { lazyPage } from "../routes/routes";
+import { lazyPage, pageChunk } from "../routes/route_entries";
 import { HomeTabDiscover } from "./tabs/discover/home_tab_discover";
 import { HomeTabPlan } from "./tabs/plan/home_tab_plan";
 

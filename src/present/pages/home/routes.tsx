@@ -2,7 +2,7 @@
 // screen is the splash, which fetches them while it waits.
 import { pageChunks } from "../routes/page_chunks";
 import { RouteArgumentKey, RouteName } from "../routes/route_names";
-import { lazyPage, type RouteEntries, routeId } from "../routes/routes";
+import { lazyPage, type RouteEntries, routeId } from "../routes/route_entries";
 
 const HomePage = lazyPage(pageChunks.home, "HomePage");
 const SearchDiscoverPage = lazyPage(pageChunks.searchDiscover, "SearchDiscoverPage");

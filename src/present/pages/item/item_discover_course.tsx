@@ -9,6 +9,7 @@ import { useAppLocalizations } from "../../localization/app_localizations";
 import { fontSize } from "../../theme/tokens";
 import { CachedImage } from "../../widgets/cached_image";
 import { RippleOverlay } from "../../widgets/ripple_overlay";
+import { useScreenSize } from "../../widgets/screen_size";
 import { ShimmerContainer } from "../../widgets/shimmer_container";
 import styles from "./item_discover_course.module.css";
 import { courseItemsOf, groupWorkoutsOf } from "./stored_lists";
@@ -48,11 +49,6 @@ export function courseBoxHeight(layout: LayoutType, screenWidth: number, count: 
   const columns = gridColumns[layout];
   if (columns !== undefined) return (h + 16) * Math.ceil(count / columns);
   return layout === LayoutType.listFreeWidthSeparate ? h + 48 : h;
-}
-
-/** The screen width W the catalogue lays out for. */
-export function useScreenWidth(): number {
-  return typeof window === "undefined" ? 390 : window.innerWidth || 390;
 }
 
 interface BaseFormProps {
@@ -213,7 +209,7 @@ export function ItemDiscoverCourse(props: {
   course: Course;
   onTap?: (workout: GroupWorkout) => void;
 }) {
-  const screenWidth = useScreenWidth();
+  const screenWidth = useScreenSize().width;
   const { course, onTap } = props;
   const workouts = groupWorkoutsOf(courseItemsOf(course)[0]);
   const layout = course.layoutType;
@@ -307,7 +303,7 @@ export function ItemSearchDiscover(props: {
 }
 
 export function ShimmerItemDiscoverCourse() {
-  const screenWidth = useScreenWidth();
+  const screenWidth = useScreenSize().width;
   const side = (screenWidth - 48) / 3;
   return (
     <div data-testid="shimmer-item-discover-course">

@@ -16,7 +16,7 @@ import { SingleAudioServiceImpl } from "../../../service/audio/single_audio_serv
 import { DownloaderService } from "../../../service/downloader/downloader_service";
 import { setDocumentsDirectory } from "../../../utils/storage_utils";
 import { BlocProvider } from "../../widgets/bloc_binding";
-import { playerFixture, settle } from "../take_rest/player_pages_fixture";
+import { playerFixture, settle } from "../../../../test/fixtures/views/player_pages_fixture";
 import { ItemMusic, musicTagLine } from "./item_music";
 
 const f = playerFixture();

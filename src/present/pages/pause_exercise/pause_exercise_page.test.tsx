@@ -14,7 +14,7 @@ import {
   playerFixture,
   settle,
   stackNames,
-} from "../take_rest/player_pages_fixture";
+} from "../../../../test/fixtures/views/player_pages_fixture";
 import { PauseExercisePage } from "./pause_exercise_page";
 
 const f = playerFixture();

@@ -10,6 +10,7 @@ import { useAppLocalizations } from "../../localization/app_localizations";
 import { useBloc, useBlocBuilder } from "../../widgets/bloc_binding";
 import { FitnessSummaryProgressExercise } from "../../widgets/exercise_info/fitness_summary_progress_exercise";
 import { RoundedIcon } from "../../widgets/rounded_icon";
+import { useScreenSize } from "../../widgets/screen_size";
 import { FitnessNativeAdWithBloc } from "../../widgets/subscription/fitness_native_ad";
 import {
   openQuitDialog,
@@ -18,14 +19,13 @@ import {
   useQuitReceivers,
 } from "../exercise/widgets/quit_exercising";
 import { useBackHandler, useNavigator } from "../routes/fitness_navigator_view";
-import { useScreenHeight } from "../take_rest/take_rest_page";
 import styles from "./pause_exercise_page.module.css";
 
 export function PauseExercisePage(): ReactNode {
   const navigator = useNavigator();
   const localizations = useAppLocalizations();
   const receivers = useQuitReceivers();
-  const screenHeight = useScreenHeight();
+  const screenHeight = useScreenSize().height;
   useBackHandler(() => false);
   // The ad holder's answer to the quit takes everything home, this page included.
   useLeaveOnAdAnswer();

@@ -12,7 +12,7 @@ import {
   renderInReportWorld,
   settle,
   until,
-} from "../home/tabs/report/report_view_harness";
+} from "../../../../test/fixtures/views/report_view_harness";
 import { EditCurrentWeightDialog } from "./edit_current_weight_dialog";
 import { EditHeightDialog } from "./edit_height_dialog";
 

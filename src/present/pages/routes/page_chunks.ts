@@ -1,33 +1,7 @@
 // The modules of the pages that load on first use, each in its own chunk. The route families
 // build their lazy pages from these loaders, so calling one ahead of time has the page's chunk
 // in before its page is pushed, and the page is then built in the same frame as its push.
-
-/** A module loader that remembers its module once it is in. */
-export interface PageChunk<M> {
-  (): Promise<M>;
-  /** The module, once loaded; undefined before. */
-  readonly loaded: () => M | undefined;
-}
-
-export function pageChunk<M>(load: () => Promise<M>): PageChunk<M> {
-  let module: M | undefined;
-  let loading: Promise<M> | undefined;
-  const chunk = () => {
-    loading ??= load().then(
-      (loadedModule) => {
-        module = loadedModule;
-        return loadedModule;
-      },
-      (error: unknown) => {
-        // A chunk that did not arrive is asked for again next time.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  return Object.assign(chunk, { loaded: () => module });
-}
+import { pageChunk } from "./route_entries";
 
 export const pageChunks = {
   home: pageChunk(() => import("../home/home_page")),

@@ -2,7 +2,6 @@
 // current one or replaces it. Views navigate through these and name no route themselves.
 import type { WorkoutSettingStep } from "../../../data/plate/enums";
 import type { FitnessNavigator } from "./fitness_navigator";
-import { preloadPlayerPages } from "./page_chunks";
 import { RouteArgumentKey, RouteName } from "./route_names";
 
 export const Pages = {
@@ -26,8 +25,6 @@ export const Pages = {
     navigator: FitnessNavigator,
     ids: { idCourseItem?: number | null; idGroupWorkout?: number | null } = {},
   ): void {
-    // The workout starts: its rest, pause and result pages are fetched now, not on first use.
-    preloadPlayerPages();
     void navigator.pushReplacement(RouteName.detailExercise, {
       [RouteArgumentKey.idCourseItem]: ids.idCourseItem ?? null,
       [RouteArgumentKey.idGroupWorkout]: ids.idGroupWorkout ?? null,

@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { SplashPage } from "../splash/splash_page";
 import type { NavigatorObserver } from "./fitness_navigator";
 import { FitnessNavigator } from "./fitness_navigator";
-import { pageChunk } from "./page_chunks";
 import { RouteName } from "./route_names";
-import { lazyPage, RouteObserver, Routes, routeId, routeTable } from "./routes";
+import { lazyPage, pageChunk, routeId } from "./route_entries";
+import { RouteObserver, Routes, routeTable } from "./routes";
 
 /** The page a route builds, unwrapped from its suspense boundary. */
 function pageOf(routes: Routes, name: string, args?: Record<string, unknown>): ReactElement | null {

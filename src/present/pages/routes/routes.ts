@@ -2,7 +2,8 @@
 // included. The table is the composition of one routes module per family of pages.
 //
 // A family's module, `src/present/pages/<family>/routes.ts(x)`, exports its entries in the
-// registry form (route name to page builder; the builder reads the page's arguments):
+// registry form (route name to page builder; the builder reads the page's arguments), built
+// from the helpers in `route_entries.ts`:
 //
 //   export const homeRoutes: RouteEntries = {
 //     [RouteName.home]: () => <HomePage />,
@@ -11,62 +12,30 @@
 //     ),
 //   };
 //
-// Heavy pages (player, chart, calendar, settings) are built from `lazyPage(() => import(...))`
-// so that they land in their own chunk. A family hooks in with one line in the block below:
-//
-//   export { homeRoutes } from "../home/routes";
+// Heavy pages are built from `lazyPage(pageChunks.x, ...)` so that they land in their own chunk.
+// A family hooks in with its import and one line in `routeFamilies` below.
 //
 // Names are compared exactly (letter case counts); a name no family holds gives no route.
-import { type ComponentType, createElement, lazy, Suspense } from "react";
+import { createElement, Suspense } from "react";
+import { playerRoutes } from "../exercise/routes";
+import { historyWorkoutRoutes } from "../history_workout/routes";
+import { homeRoutes } from "../home/routes";
+import { settingsRoutes } from "../settings/routes";
+import { startupRoutes } from "../splash/routes";
+import { restRoutes } from "../take_rest/routes";
 import type { NavigatorObserver, RouteInfo } from "./fitness_navigator";
-import type { PageChunk } from "./page_chunks";
-import type { PageRoute, RouteArguments, RoutePageBuilder, RouteSettings } from "./route_registry";
-import * as families from "./routes";
+import type { RouteEntries } from "./route_entries";
+import type { PageRoute, RoutePageBuilder, RouteSettings } from "./route_registry";
 
-// ---- families (one line each)
-export { startupRoutes } from "../splash/routes";
-export { homeRoutes } from "../home/routes";
-export { historyWorkoutRoutes } from "../history_workout/routes";
-export { restRoutes } from "../take_rest/routes";
-export { playerRoutes } from "../exercise/routes";
-export { settingsRoutes } from "../settings/routes";
-// ---- end of families
-
-/** A family's entries: route name to page builder. */
-export type RouteEntries = Readonly<Record<string, RoutePageBuilder>>;
-
-/** The id argument under `key` when it is a whole number; none otherwise. */
-export function routeId(args: RouteArguments, key: string): number | null {
-  const value = args[key];
-  return typeof value === "number" && Number.isInteger(value) ? value : null;
-}
-
-/**
- * A page whose module is loaded on first use, in its own chunk; `exportName` names the page
- * component among the module's exports. Every page route stands in a suspense boundary, so the
- * page simply appears once its chunk is in. A chunk already loaded (`PageChunk.loaded`) is
- * handed over at once, so the page is built without suspending (React would hold a page that
- * suspends for a while before showing it).
- */
-export function lazyPage<P extends object, M extends Record<string, unknown>>(
-  load: (() => Promise<M>) | PageChunk<M>,
-  exportName: keyof M & string,
-): ComponentType<P> {
-  const pageOf = (module: M) => ({ default: module[exportName] as ComponentType<P> });
-  return lazy(() => {
-    const ready = "loaded" in load ? load.loaded() : undefined;
-    if (ready === undefined) return load().then(pageOf);
-    // A thenable that settles in the call: the page renders in this same pass.
-    const settled: PromiseLike<{ default: ComponentType<P> }> = {
-      // biome-ignore lint/suspicious/noThenProperty: a thenable is what lazy takes
-      then: (onFulfilled) => {
-        const page = pageOf(ready);
-        return (onFulfilled ? onFulfilled(page) : page) as never;
-      },
-    };
-    return settled as Promise<{ default: ComponentType<P> }>;
-  });
-}
+/** Every family of pages, in the order their entries are merged. */
+const routeFamilies: readonly RouteEntries[] = [
+  startupRoutes,
+  homeRoutes,
+  historyWorkoutRoutes,
+  restRoutes,
+  playerRoutes,
+  settingsRoutes,
+];
 
 function isEntries(value: unknown): value is RouteEntries {
   return (
@@ -76,9 +45,9 @@ function isEntries(value: unknown): value is RouteEntries {
   );
 }
 
-/** Every family's entries merged, in the order of the block above. */
+/** The families' entries merged, in their order; anything that is not a family is passed over. */
 export function routeTable(
-  modules: Iterable<unknown> = Object.values(families),
+  modules: Iterable<unknown> = routeFamilies,
 ): ReadonlyMap<string, RoutePageBuilder> {
   const table = new Map<string, RoutePageBuilder>();
   for (const family of modules) {

@@ -10,7 +10,7 @@ import {
   settle,
   until,
   type ViewWorld,
-} from "../home/catalogue_view_harness";
+} from "../../../../test/fixtures/views/catalogue_view_harness";
 import { SearchDiscoverPage } from "./search_discover_page";
 
 let world: ViewWorld;

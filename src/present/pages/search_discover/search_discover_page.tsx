@@ -22,11 +22,11 @@ import { AssetImage } from "../../widgets/asset_image";
 import { useBlocBuilder, useBlocListener, useOptionalBloc } from "../../widgets/bloc_binding";
 import { IssuingDataWidget } from "../../widgets/issuing_data_widget";
 import { RippleOverlay } from "../../widgets/ripple_overlay";
+import { useScreenSize } from "../../widgets/screen_size";
 import {
   ItemSearchDiscover,
   LayoutTypeExtension,
   ShimmerItemSearchDiscover,
-  useScreenWidth,
 } from "../item/item_discover_course";
 import { useNavigator } from "../routes/fitness_navigator_view";
 import { Pages } from "../routes/pages";
@@ -277,7 +277,7 @@ export function SearchDiscoverResult() {
 function Results({ bloc }: { bloc: DiscoverBloc }) {
   const navigator = useNavigator();
   const localizations = useAppLocalizations();
-  const screenWidth = useScreenWidth();
+  const screenWidth = useScreenSize().width;
   const [grid, setGrid] = useState(initialResultGrid);
   // Sends mark the grid loading without drawing; the next state draws.
   const latest = useRef(grid);

@@ -1,7 +1,7 @@
 // The settings family's pages: the account steps, reminders, sounds, language and premium pages,
 // each in its own chunk.
 import { WorkoutSettingStep } from "../../../data/plate/enums";
-import { lazyPage, type RouteEntries } from "../routes/routes";
+import { lazyPage, type RouteEntries } from "../routes/route_entries";
 import { RouteArgumentKey, RouteName } from "../routes/route_names";
 import type { RouteArguments } from "../routes/route_registry";
 

@@ -10,7 +10,7 @@ import {
   StartCourseItem,
 } from "../../../bloc/local/exercising/group_workout_handler_bloc";
 import { FetchedNativeAdState } from "../../../bloc/utils/subscription_bloc";
-import { mountStack, namedPage, playerFixture, settle, stackNames } from "./player_pages_fixture";
+import { mountStack, namedPage, playerFixture, settle, stackNames } from "../../../../test/fixtures/views/player_pages_fixture";
 import { TakeRestPage } from "./take_rest_page";
 
 const f = playerFixture();

@@ -29,6 +29,7 @@ import {
 } from "../../widgets/bloc_binding";
 import { FitnessSummaryProgressExercise } from "../../widgets/exercise_info/fitness_summary_progress_exercise";
 import { FocusDetector } from "../../widgets/focus_detector";
+import { useScreenSize } from "../../widgets/screen_size";
 import { SimpleChipTag } from "../../widgets/simple_chip_tag";
 import { FitnessNativeAdWithBloc } from "../../widgets/subscription/fitness_native_ad";
 import { useBackHandler, useNavigator } from "../routes/fitness_navigator_view";
@@ -39,12 +40,6 @@ import styles from "./take_rest_page.module.css";
 export const takeRestTag = "TakeRestPage";
 export const restTotalMillis = 30_000;
 export const restStepMillis = 200;
-export const extraTimeMillis = 16_000;
-
-/** The screen height H the page lays out for. */
-export function useScreenHeight(): number {
-  return typeof window === "undefined" ? 844 : window.innerHeight || 844;
-}
 
 export function TakeRestPage(): ReactNode {
   return (
@@ -75,7 +70,7 @@ function useEndRest(): () => void {
 
 function TakeRestContent(): ReactNode {
   const ads = useOptionalBloc(SubscriptionBloc);
-  const screenHeight = useScreenHeight();
+  const screenHeight = useScreenSize().height;
   const endRest = useEndRest();
   useBackHandler(() => false);
   useEffect(() => {
@@ -146,11 +141,11 @@ function CountdownRow(props: { onEnd: () => void }): ReactNode {
   return (
     <div className={styles.countdownRow}>
       <SimpleChipTag
-        label="+16s"
+        label={`+${CountdownBloc.extraTimeInMillis / 1000}s`}
         onTap={
           counting.addedExtraTime
             ? undefined
-            : () => countdown.add(new AddExtraTime(extraTimeMillis))
+            : () => countdown.add(new AddExtraTime(CountdownBloc.extraTimeInMillis))
         }
       />
       <div style={{ width: 16, flex: "none" }} />

@@ -11,7 +11,7 @@ import {
   playerFixture,
   settle,
   stackNames,
-} from "../../pages/take_rest/player_pages_fixture";
+} from "../../../../test/fixtures/views/player_pages_fixture";
 import { BlocProvider } from "../bloc_binding";
 import { openExerciseInformationDialog } from "./exercise_information_dialog";
 import {

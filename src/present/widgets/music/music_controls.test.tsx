@@ -23,7 +23,7 @@ import { VexoRepositoryImpl } from "../../../data/network/vexo_repository";
 import { VexoService } from "../../../data/network/vexo_service";
 import { RecordingAudioPlayerFactory } from "../../../platform/audio_player_recording";
 import { SingleAudioServiceImpl } from "../../../service/audio/single_audio_service";
-import { mountStack, playerFixture, settle } from "../../pages/take_rest/player_pages_fixture";
+import { mountStack, playerFixture, settle } from "../../../../test/fixtures/views/player_pages_fixture";
 import { BlocProvider } from "../bloc_binding";
 import { AnimatedMusicPlayer, CompactMusicPlayer } from "./compact_music_player";
 import { FitnessSwitcherSound, volumeStep } from "./fitness_switcher_sound";

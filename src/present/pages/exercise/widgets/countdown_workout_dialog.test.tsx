@@ -3,8 +3,8 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { counted } from "../../../../../test/fixtures/engine/engine_harness";
 import { ContinueAnimation, PauseAnimation } from "../../../../bloc/utils/animation_countdown_bloc";
-import { exercisePageFixture, named } from "../exercise_page_fixture";
-import { mountStack, namedPage, settle } from "../../take_rest/player_pages_fixture";
+import { exercisePageFixture, named } from "../../../../../test/fixtures/views/exercise_page_fixture";
+import { mountStack, namedPage, settle } from "../../../../../test/fixtures/views/player_pages_fixture";
 import {
   CountdownWorkoutDialog,
   digitPose,

@@ -20,8 +20,8 @@ import {
 } from "../../../../bloc/local/exercising/group_workout_handler_bloc";
 import { ExerciseType } from "../../../../data/plate/enums";
 import { BlocProvider } from "../../../widgets/bloc_binding";
-import { mountStack, namedPage, settle, stackNames } from "../../take_rest/player_pages_fixture";
-import { exercisePageFixture, named } from "../exercise_page_fixture";
+import { mountStack, namedPage, settle, stackNames } from "../../../../../test/fixtures/views/player_pages_fixture";
+import { exercisePageFixture, named } from "../../../../../test/fixtures/views/exercise_page_fixture";
 import { barFraction, countText, ExerciseFooter, formValuesOf } from "./exercise_footer";
 
 const f = exercisePageFixture();

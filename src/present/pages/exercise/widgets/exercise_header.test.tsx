@@ -14,8 +14,8 @@ import {
   StartGroupWorkout,
 } from "../../../../bloc/local/exercising/group_workout_handler_bloc";
 import { BlocProvider } from "../../../widgets/bloc_binding";
-import { mountStack, settle, stackNames } from "../../take_rest/player_pages_fixture";
-import { exercisePageFixture, named } from "../exercise_page_fixture";
+import { mountStack, settle, stackNames } from "../../../../../test/fixtures/views/player_pages_fixture";
+import { exercisePageFixture, named } from "../../../../../test/fixtures/views/exercise_page_fixture";
 import { ExerciseHeader } from "./exercise_header";
 
 const f = exercisePageFixture();

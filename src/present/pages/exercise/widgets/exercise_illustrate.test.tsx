@@ -14,9 +14,9 @@ import {
 } from "../../../../bloc/local/exercising/group_workout_handler_bloc";
 import { ShownSoundOptionState } from "../../../../bloc/local/sounds/sound_options_bloc";
 import { SoundSettings } from "../../../../data/common/sound_settings";
-import { mountStack, namedPage, settle } from "../../take_rest/player_pages_fixture";
+import { mountStack, namedPage, settle } from "../../../../../test/fixtures/views/player_pages_fixture";
 import { DetailExercisePage } from "../detail_exercise_page";
-import { exercisePageFixture, named } from "../exercise_page_fixture";
+import { exercisePageFixture, named } from "../../../../../test/fixtures/views/exercise_page_fixture";
 import { cardLookOf, isMusicMuted, orderOf } from "./exercise_illustrate";
 
 const f = exercisePageFixture();

@@ -130,6 +130,15 @@ function PremiumBody() {
   );
 }
 
+/** A white strip at the bottom holding the step footer's back arrow alone, which closes the page. */
+function PremiumFooter() {
+  return (
+    <div className={styles.footer}>
+      <BottomNavigation showPrevious={false} />
+    </div>
+  );
+}
+
 export function PremiumFeaturePage() {
   return (
     <div className={styles.page}>
@@ -137,9 +146,7 @@ export function PremiumFeaturePage() {
         <PremiumHeader />
         <PremiumBody />
       </div>
-      <div className={styles.footer}>
-        <BottomNavigation showPrevious={false} />
-      </div>
+      <PremiumFooter />
     </div>
   );
 }

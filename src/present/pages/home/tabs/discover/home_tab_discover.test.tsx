@@ -10,7 +10,7 @@ import {
   settle,
   until,
   type ViewWorld,
-} from "../../catalogue_view_harness";
+} from "../../../../../../test/fixtures/views/catalogue_view_harness";
 import { HomeTabDiscover } from "./home_tab_discover";
 
 let world: ViewWorld;

@@ -18,14 +18,11 @@ import { AssetImage } from "../../../../widgets/asset_image";
 import { useBloc, useBlocBuilder } from "../../../../widgets/bloc_binding";
 import { IssuingDataWidget } from "../../../../widgets/issuing_data_widget";
 import { RippleOverlay } from "../../../../widgets/ripple_overlay";
+import { useScreenSize } from "../../../../widgets/screen_size";
 import { DumpViewPaddingBottom } from "../../../../widgets/section_base";
 import { FitnessNativeAdWithBloc } from "../../../../widgets/subscription/fitness_native_ad";
 import { rowWithAdSlot } from "../../../item/ad_slot_rows";
-import {
-  ItemDiscoverCourse,
-  ShimmerItemDiscoverCourse,
-  useScreenWidth,
-} from "../../../item/item_discover_course";
+import { ItemDiscoverCourse, ShimmerItemDiscoverCourse } from "../../../item/item_discover_course";
 import { useNavigator } from "../../../routes/fitness_navigator_view";
 import { Pages } from "../../../routes/pages";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -89,7 +86,7 @@ export function DiscoveryContent() {
   const navigator = useNavigator();
   const bloc = useBloc(DiscoverBloc);
   const subscriptionBloc = useBloc(SubscriptionBloc);
-  const screenWidth = useScreenWidth();
+  const screenWidth = useScreenSize().width;
   const state = useBlocBuilder(bloc, isDiscoveryContentState);
   useEffect(() => {
     const timer = setTimeout(() => subscriptionBloc.add(new ShowNativeAd(discoveryContentTag)), 0);

@@ -12,7 +12,7 @@ import {
   renderInReportWorld,
   settle,
   until,
-} from "./report_view_harness";
+} from "../../../../../../test/fixtures/views/report_view_harness";
 
 let world: ReportWorld;
 beforeEach(async () => {

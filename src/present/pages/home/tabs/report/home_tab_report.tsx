@@ -6,8 +6,8 @@ import { ShowNativeAd, SubscriptionBloc } from "../../../../../bloc/utils/subscr
 import { useBloc } from "../../../../widgets/bloc_binding";
 import { DumpViewPaddingBottom } from "../../../../widgets/section_base";
 import { FitnessNativeAdWithBloc } from "../../../../widgets/subscription/fitness_native_ad";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { HeaderReport } from "./header_report";
-import { PullToRefresh } from "./pull_to_refresh";
 import styles from "./report.module.css";
 import { ReportBmi } from "./report_bmi";
 import { ReportHeight } from "./report_height";
@@ -30,7 +30,12 @@ export function HomeTabReport() {
 
   return (
     <div className={styles.tab} data-testid="home-tab-report">
-      <PullToRefresh onRefresh={onLoadData}>
+      <PullToRefresh
+        onRefresh={onLoadData}
+        triggerDistance={64}
+        className={styles.scroller}
+        testId="report-scroll"
+      >
         <HeaderReport />
         <div className={styles.nativeAd}>
           <FitnessNativeAdWithBloc height={96} type="banner" showDivider={true} />

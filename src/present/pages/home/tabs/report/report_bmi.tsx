@@ -6,11 +6,11 @@ import { useAppLocalizations } from "../../../../localization/app_localizations"
 import { fontSize } from "../../../../theme/tokens";
 import { useBloc, useBlocBuilder } from "../../../../widgets/bloc_binding";
 import { realText } from "../../../../../utils/number_utils";
+import { useScreenSize } from "../../../../widgets/screen_size";
 import { SectionBase } from "../../../../widgets/section_base";
 import { bmiBoundLabel, bmiRanges, cursorLeft, fractionCurrentBmiOnRange } from "./bmi_range";
 import styles from "./report.module.css";
 import { sectionDecoration } from "./report_weight";
-import { useScreenSize } from "./screen_size";
 
 const buildFor = [CalculatedBmiState];
 

@@ -10,11 +10,11 @@ import { fontSize } from "../../../../theme/tokens";
 import { AssetImage } from "../../../../widgets/asset_image";
 import { useBloc, useBlocBuilder } from "../../../../widgets/bloc_binding";
 import { ReportBezierChart } from "../../../../widgets/chart/report_bezier_chart";
+import { useScreenSize } from "../../../../widgets/screen_size";
 import { SectionBase } from "../../../../widgets/section_base";
 import { EditCurrentWeightDialog } from "../../../report_dialogs/edit_current_weight_dialog";
 import { useNavigator } from "../../../routes/fitness_navigator_view";
 import styles from "./report.module.css";
-import { useScreenSize } from "./screen_size";
 
 const buildFor = [CalculatedWeightChartState];
 

@@ -1,4 +1,4 @@
-// The screen's width and height, followed as the window changes size.
+// The screen's width W and height H that views lay out for, followed as the window changes size.
 import { useEffect, useState } from "react";
 
 export interface ScreenSize {
@@ -6,8 +6,10 @@ export interface ScreenSize {
   height: number;
 }
 
+/** The window's size; the design screen's (390 x 844) where there is no window or it has no size. */
 function read(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+  if (typeof window === "undefined") return { width: 390, height: 844 };
+  return { width: window.innerWidth || 390, height: window.innerHeight || 844 };
 }
 
 export function useScreenSize(): ScreenSize {
