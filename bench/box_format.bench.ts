@@ -43,7 +43,7 @@ import {
   BoxStore,
   crc32,
 } from "../src/data/local/box";
-import { NodeFileSystem } from "../src/platform/file_system_node";
+import { NodeFileSystem } from "../src/platform/files/file_system_node";
 import { median } from "./stats";
 import { check, finish, interleaved } from "./targets";
 

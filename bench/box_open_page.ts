@@ -2,7 +2,7 @@
 // system, as the app does at start. The file system (and its worker) is made when the page
 // loads, as the app makes it before the store opens.
 import { BoxStoreService } from "../src/data/local/box_store_service";
-import { OpfsFileSystem } from "../src/platform/file_system_opfs";
+import { OpfsFileSystem } from "../src/platform/files/file_system_opfs";
 
 const fileSystem = new OpfsFileSystem();
 

@@ -3,7 +3,7 @@
 // Prints the milliseconds of the call.
 import { BoxStoreService } from "../src/data/local/box_store_service";
 import { BuildConfig, Environment } from "../src/flavors";
-import { NodeFileSystem } from "../src/platform/file_system_node";
+import { NodeFileSystem } from "../src/platform/files/file_system_node";
 
 const dir = process.argv[2];
 BuildConfig.setEnvironment(Environment.PRODUCT);

@@ -9,9 +9,9 @@ import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import initSqlJs from "sql.js";
-import { NodeFileSystem } from "../src/platform/file_system_node";
-import { ImageCache, imageCacheDatabase } from "../src/platform/image_cache";
-import { nodeSqlite } from "../src/platform/sqlite_node";
+import { NodeFileSystem } from "../src/platform/files/file_system_node";
+import { ImageCache, imageCacheDatabase } from "../src/platform/network/image_cache";
+import { nodeSqlite } from "../src/platform/files/sqlite_node";
 import { check, finish, interleaved } from "./targets";
 
 const pictures = 200;

@@ -20,7 +20,7 @@ import { BoxStoreService } from "../src/data/local/box_store_service";
 import { LocalRepoImpl } from "../src/data/local/local_repo";
 import { BuildConfig, Environment } from "../src/flavors";
 import { ManualClock, setClock } from "../src/platform/clock";
-import { NodeFileSystem } from "../src/platform/file_system_node";
+import { NodeFileSystem } from "../src/platform/files/file_system_node";
 import { localDateTime } from "../src/utils/date_utils";
 import { course, exercise, generatedCourse, workout } from "../test/fixtures/store/store_harness";
 import { median } from "./stats";

@@ -18,8 +18,8 @@ import {
 } from "../src/bloc/local/exercising/group_workout_handler_bloc";
 import { LocalRepoImpl } from "../src/data/local/local_repo";
 import { setClock, systemClock } from "../src/platform/clock";
-import { RecordingErrorReporter, setErrorReporter } from "../src/platform/error_reporter";
-import { RecordingSpeechEngine } from "../src/platform/speech";
+import { RecordingErrorReporter, setErrorReporter } from "../src/platform/reporting/error_reporter";
+import { RecordingSpeechEngine } from "../src/platform/media/speech";
 import { TtsServiceImpl } from "../src/service/tts/tts_service";
 import { counted, twoGroupDay } from "../test/fixtures/engine/workout_content";
 import { WorkoutViews } from "../test/fixtures/engine/workout_views";

@@ -1,8 +1,11 @@
 // The audio service over the HTML audio player, and the downloader over the browser's files,
 // driven by the audio browser test.
-import { type HtmlAudioPlayer, HtmlAudioPlayerFactory } from "../src/platform/audio_player_web";
-import { CapacitorFileSystem } from "../src/platform/file_system_capacitor";
-import { AxiosHttpDownloader } from "../src/platform/http_download";
+import {
+  type HtmlAudioPlayer,
+  HtmlAudioPlayerFactory,
+} from "../src/platform/media/audio_player_web";
+import { CapacitorFileSystem } from "../src/platform/files/file_system_capacitor";
+import { AxiosHttpDownloader } from "../src/platform/network/http_download";
 import { SingleAudioServiceImpl } from "../src/service/audio/single_audio_service";
 import { DownloaderService } from "../src/service/downloader/downloader_service";
 import { setDocumentsDirectory } from "../src/utils/storage_utils";

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mainDelegate, type StartupPorts, type StartupSteps } from "./app_delegate";
 import { BuildConfig, Environment } from "./flavors";
-import { RecordingAnalytics } from "./platform/analytics";
-import { RecordingCrashReporting } from "./platform/crash_reporting";
-import { ManualUncaughtErrors } from "./platform/crash_uncaught";
-import { errorReporter, setErrorReporter } from "./platform/error_reporter";
-import type { OrientationLock } from "./platform/orientation";
+import { RecordingAnalytics } from "./platform/reporting/analytics";
+import { RecordingCrashReporting } from "./platform/reporting/crash_reporting";
+import { ManualUncaughtErrors } from "./platform/reporting/crash_uncaught";
+import { errorReporter, setErrorReporter } from "./platform/reporting/error_reporter";
+import type { OrientationLock } from "./platform/device/orientation";
 import type { PlatformName } from "./platform/platform_flags";
-import { RecordingStatusBar } from "./platform/status_bar";
+import { RecordingStatusBar } from "./platform/device/status_bar";
 
 /** Every call of `target`'s methods goes into `order` as "name.method" before it runs. */
 function logged<T extends object>(name: string, target: T, order: string[]): T {

@@ -4,8 +4,12 @@
 import { type AppRoot, buildAppRoot, installAppRoot } from "./app_root";
 import { BoxStoreService } from "./data/local/box_store_service";
 import { BuildConfig } from "./flavors";
-import { crashErrorReporter, crashReportOf, crashReportOfTexts } from "./platform/crash_reporting";
-import { setErrorReporter } from "./platform/error_reporter";
+import {
+  crashErrorReporter,
+  crashReportOf,
+  crashReportOfTexts,
+} from "./platform/reporting/crash_reporting";
+import { setErrorReporter } from "./platform/reporting/error_reporter";
 import type { PlatformPorts } from "./platform/platform_flags_ports";
 import { NotificationService } from "./service/notification/notification_service";
 

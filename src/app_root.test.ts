@@ -5,19 +5,19 @@ import { BoxStoreService } from "./data/local/box_store_service";
 import { LocalRepoImpl } from "./data/local/local_repo";
 import { VexoRepositoryImpl } from "./data/network/vexo_repository";
 import { VexoService } from "./data/network/vexo_service";
-import { ads, RecordingAds } from "./platform/ads";
-import { appLifecycle, ManualAppLifecycle, setAppLifecycle } from "./platform/app_lifecycle";
-import { RecordingAudioPlayerFactory } from "./platform/audio_player_recording";
-import { backButton, ManualBackButton, setBackButton } from "./platform/back_button";
-import { MemoryFileSystem } from "./platform/file_system_memory";
-import { keepAwakePort, RecordingKeepAwake, setKeepAwakePort } from "./platform/keep_awake";
-import { RecordingLocalNotifications } from "./platform/local_notifications";
-import { RecordingSpeechEngine } from "./platform/speech";
+import { ads, RecordingAds } from "./platform/ads/ads";
+import { appLifecycle, ManualAppLifecycle, setAppLifecycle } from "./platform/device/app_lifecycle";
+import { RecordingAudioPlayerFactory } from "./platform/media/audio_player_recording";
+import { backButton, ManualBackButton, setBackButton } from "./platform/device/back_button";
+import { MemoryFileSystem } from "./platform/files/file_system_memory";
+import { keepAwakePort, RecordingKeepAwake, setKeepAwakePort } from "./platform/device/keep_awake";
+import { RecordingLocalNotifications } from "./platform/notifications/local_notifications";
+import { RecordingSpeechEngine } from "./platform/media/speech";
 import {
   ManualVisibilityDetection,
   setVisibilityDetection,
   visibilityDetection,
-} from "./platform/visibility_detector";
+} from "./platform/device/visibility_detector";
 import { SingleAudioServiceImpl } from "./service/audio/single_audio_service";
 import { DownloaderService } from "./service/downloader/downloader_service";
 import { NotificationService } from "./service/notification/notification_service";

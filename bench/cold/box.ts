@@ -1,7 +1,7 @@
 // Cold start of the box store: a process of its own opens the box and reads one record.
 import { storeAdapters } from "../../src/data/local/adapters";
 import { BoxStore } from "../../src/data/local/box/box_store";
-import { NodeFileSystem } from "../../src/platform/file_system_node";
+import { NodeFileSystem } from "../../src/platform/files/file_system_node";
 import { expectRecord } from "./record";
 
 const [dir, key] = process.argv.slice(2);

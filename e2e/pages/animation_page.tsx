@@ -9,8 +9,8 @@ import {
   type FocusViewProps,
 } from "../../src/present/pages/exercise/widgets/exercise_animation";
 import { FlareCache } from "../../src/present/widgets/flare/flare_cache";
-import { CapacitorFileSystem } from "../../src/platform/file_system_capacitor";
-import { AxiosHttpDownloader } from "../../src/platform/http_download";
+import { CapacitorFileSystem } from "../../src/platform/files/file_system_capacitor";
+import { AxiosHttpDownloader } from "../../src/platform/network/http_download";
 import { DownloaderService } from "../../src/service/downloader/downloader_service";
 import { setDocumentsDirectory } from "../../src/utils/storage_utils";
 import { installBrowserViewPorts } from "../../test/fixtures/view_ports";

@@ -2,8 +2,8 @@
 import { Zone } from "../../src/data/common/zone";
 import { storeAdapters } from "../../src/data/local/adapters";
 import { type Box, BoxStore, RecordRefList } from "../../src/data/local/box";
-import { FileLockedError } from "../../src/platform/file_system";
-import { CapacitorFileSystem } from "../../src/platform/file_system_capacitor";
+import { FileLockedError } from "../../src/platform/files/file_system";
+import { CapacitorFileSystem } from "../../src/platform/files/file_system_capacitor";
 
 interface Holder {
   id: number;

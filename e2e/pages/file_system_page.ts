@@ -8,9 +8,9 @@ import {
   type FileSystem,
   FileLockedError,
   openLocked,
-} from "../../src/platform/file_system";
-import { CapacitorFileSystem } from "../../src/platform/file_system_capacitor";
-import { OpfsFileSystem } from "../../src/platform/file_system_opfs";
+} from "../../src/platform/files/file_system";
+import { CapacitorFileSystem } from "../../src/platform/files/file_system_capacitor";
+import { OpfsFileSystem } from "../../src/platform/files/file_system_opfs";
 
 export type WebFileSystem = "opfs" | "capacitor";
 

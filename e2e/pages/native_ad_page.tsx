@@ -7,7 +7,7 @@ import {
   ShowNativeAd,
   SubscriptionBloc,
 } from "../../src/bloc/utils/subscription_bloc";
-import { type NativeAdLoadState, RecordingAds, setAds } from "../../src/platform/ads";
+import { type NativeAdLoadState, RecordingAds, setAds } from "../../src/platform/ads/ads";
 import "../../src/present/theme/theme";
 import { BlocProvider } from "../../src/present/widgets/bloc_binding";
 import { FitnessNativeAdWithBloc } from "../../src/present/widgets/subscription/fitness_native_ad";

@@ -1,9 +1,12 @@
 // Test page: the speech service over the browser's own engine, which headless chromium runs
 // without voices. Each engine request is noted with the time it was made and when it settled.
-import { RecordingErrorReporter, setErrorReporter } from "../../src/platform/error_reporter";
-import type { SpeechEngine } from "../../src/platform/speech";
-import { deviceSpeechEngine } from "../../src/platform/speech_device";
-import { WebSpeechEngine } from "../../src/platform/speech_web";
+import {
+  RecordingErrorReporter,
+  setErrorReporter,
+} from "../../src/platform/reporting/error_reporter";
+import type { SpeechEngine } from "../../src/platform/media/speech";
+import { deviceSpeechEngine } from "../../src/platform/media/speech_device";
+import { WebSpeechEngine } from "../../src/platform/media/speech_web";
 import { TtsServiceImpl } from "../../src/service/tts/tts_service";
 
 const reporter = new RecordingErrorReporter();

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { FocusViewProps } from "../../src/present/pages/exercise/widgets/exercise_animation";
 import { VideoPlayerScreen } from "../../src/present/pages/exercise/widgets/exercise_video";
-import { EmbedVideoPlayer } from "../../src/platform/video_player_web";
+import { EmbedVideoPlayer } from "../../src/platform/media/video_player_web";
 import { installBrowserViewPorts } from "../../test/fixtures/view_ports";
 
 installBrowserViewPorts();

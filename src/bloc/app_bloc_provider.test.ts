@@ -7,7 +7,7 @@ import {
   type ErrorReporter,
   RecordingErrorReporter,
   setErrorReporter,
-} from "../platform/error_reporter";
+} from "../platform/reporting/error_reporter";
 import { SingleAudioServiceImpl } from "../service/audio/single_audio_service";
 import { NotificationService } from "../service/notification/notification_service";
 import { TtsServiceImpl } from "../service/tts/tts_service";

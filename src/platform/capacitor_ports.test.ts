@@ -120,16 +120,18 @@ const bridge: FakeNativeBridge = installNativeBridge({
 });
 
 // Loaded after the bridge, as on a phone where the bridge is there before the page's code.
-const { createPlatformAds } = await import("./ads_capacitor");
-const { CapacitorAnalytics } = await import("./analytics_capacitor");
-const { CapacitorCrashReporting } = await import("./crash_reporting_capacitor");
-const { CapacitorLocalNotifications } = await import("./local_notifications_capacitor");
-const { CapacitorStatusBar } = await import("./status_bar");
-const { CapacitorSqlite } = await import("./sqlite_capacitor");
+const { createPlatformAds } = await import("./ads/ads_capacitor");
+const { CapacitorAnalytics } = await import("./reporting/analytics_capacitor");
+const { CapacitorCrashReporting } = await import("./reporting/crash_reporting_capacitor");
+const { CapacitorLocalNotifications } = await import(
+  "./notifications/local_notifications_capacitor"
+);
+const { CapacitorStatusBar } = await import("./device/status_bar");
+const { CapacitorSqlite } = await import("./files/sqlite_capacitor");
 const { NotificationService, reminderChannel } = await import(
   "../service/notification/notification_service"
 );
-const { RecordingErrorReporter, setErrorReporter } = await import("./error_reporter");
+const { RecordingErrorReporter, setErrorReporter } = await import("./reporting/error_reporter");
 
 const platforms: NativePlatform[] = ["android", "ios"];
 

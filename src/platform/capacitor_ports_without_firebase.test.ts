@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { installNativeBridge, type NativePlatform } from "../../test/fixtures/native_bridge";
 
 const bridge = installNativeBridge({ android: {}, ios: {} });
-const { CapacitorAnalytics } = await import("./analytics_capacitor");
-const { CapacitorCrashReporting } = await import("./crash_reporting_capacitor");
+const { CapacitorAnalytics } = await import("./reporting/analytics_capacitor");
+const { CapacitorCrashReporting } = await import("./reporting/crash_reporting_capacitor");
 
 describe.each(["android", "ios"] as NativePlatform[])("on %s without Firebase", (platform) => {
   it("analytics and crash reporting say once that they are not in the build, and screen views send nothing", async () => {

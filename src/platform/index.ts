@@ -10,6 +10,6 @@
 // Node (`file_system_node`) or Capacitor (`file_system_capacitor`) are imported from their own
 // files by whoever wires them up, so neither leaks into the other's build.
 export * from "./clock";
-export * from "./error_reporter";
-export * from "./file_system";
+export * from "./reporting/error_reporter";
+export * from "./files/file_system";
 export * from "./random";

@@ -2,33 +2,39 @@
 // builds (`usesRecordingDoubles`), recording doubles for speech, notifications, ads, analytics
 // and crash reporting. Test pages read those doubles from `window.__corvaneDoubles`. This is
 // the one place a platform implementation is chosen.
-import { type Ads, RecordingAds } from "./ads";
-import { createPlatformAds } from "./ads_capacitor";
-import { type Analytics, RecordingAnalytics } from "./analytics";
-import { CapacitorAnalytics } from "./analytics_capacitor";
-import { type AppLifecycle, platformAppLifecycle } from "./app_lifecycle";
-import type { AudioPlayerFactory } from "./audio_player";
-import { HtmlAudioPlayerFactory } from "./audio_player_web";
-import { type BackButton, platformBackButton } from "./back_button";
-import { type CrashReporting, RecordingCrashReporting } from "./crash_reporting";
-import { CapacitorCrashReporting } from "./crash_reporting_capacitor";
-import { type UncaughtErrors, WindowUncaughtErrors } from "./crash_uncaught";
-import type { FileSystem } from "./file_system";
-import { appFileSystem } from "./file_system_app";
-import { type HttpDownloader, platformHttpDownloader } from "./http_download";
-import { BrowserKeepAwake, CapacitorKeepAwake, type KeepAwakePort } from "./keep_awake";
-import { type LocalNotifications, RecordingLocalNotifications } from "./local_notifications";
-import { CapacitorLocalNotifications } from "./local_notifications_capacitor";
+import { type Ads, RecordingAds } from "./ads/ads";
+import { createPlatformAds } from "./ads/ads_capacitor";
+import { type Analytics, RecordingAnalytics } from "./reporting/analytics";
+import { CapacitorAnalytics } from "./reporting/analytics_capacitor";
+import { type AppLifecycle, platformAppLifecycle } from "./device/app_lifecycle";
+import type { AudioPlayerFactory } from "./media/audio_player";
+import { HtmlAudioPlayerFactory } from "./media/audio_player_web";
+import { type BackButton, platformBackButton } from "./device/back_button";
+import { type CrashReporting, RecordingCrashReporting } from "./reporting/crash_reporting";
+import { CapacitorCrashReporting } from "./reporting/crash_reporting_capacitor";
+import { type UncaughtErrors, WindowUncaughtErrors } from "./reporting/crash_uncaught";
+import type { FileSystem } from "./files/file_system";
+import { appFileSystem } from "./files/file_system_app";
+import { type HttpDownloader, platformHttpDownloader } from "./network/http_download";
+import { BrowserKeepAwake, CapacitorKeepAwake, type KeepAwakePort } from "./device/keep_awake";
+import {
+  type LocalNotifications,
+  RecordingLocalNotifications,
+} from "./notifications/local_notifications";
+import { CapacitorLocalNotifications } from "./notifications/local_notifications_capacitor";
 import {
   BrowserOrientationLock,
   CapacitorOrientationLock,
   type OrientationLock,
-} from "./orientation";
+} from "./device/orientation";
 import { type PlatformName, platformName, usesRecordingDoubles } from "./platform_flags";
-import { RecordingSpeechEngine, type SpeechEngine } from "./speech";
-import { deviceSpeechEngine } from "./speech_device";
-import { BrowserStatusBar, CapacitorStatusBar, type StatusBarPort } from "./status_bar";
-import { IntersectionVisibilityDetection, type VisibilityDetection } from "./visibility_detector";
+import { RecordingSpeechEngine, type SpeechEngine } from "./media/speech";
+import { deviceSpeechEngine } from "./media/speech_device";
+import { BrowserStatusBar, CapacitorStatusBar, type StatusBarPort } from "./device/status_bar";
+import {
+  IntersectionVisibilityDetection,
+  type VisibilityDetection,
+} from "./device/visibility_detector";
 
 export interface PlatformPorts {
   readonly platform: PlatformName;

@@ -1,7 +1,7 @@
 // Root of every state holder: one event at a time, in arrival order, each handled by an async
 // generator of states; a state equal to the current one is not delivered again.
 import { type Observable, Subject, Subscription } from "rxjs";
-import { errorReporter } from "../../platform/error_reporter";
+import { errorReporter } from "../../platform/reporting/error_reporter";
 import type { BaseEvent } from "./base_event";
 import { BaseInitState, type BaseState } from "./base_state";
 

@@ -12,7 +12,7 @@ import { LoginRequest } from "../../data/network/request/login_request";
 import { VexoRepositoryImpl } from "../../data/network/vexo_repository";
 import { VexoService } from "../../data/network/vexo_service";
 import { BpmTag, GenresTag } from "../../data/plate/music_tag";
-import { RecordingAudioPlayerFactory } from "../../platform/audio_player_recording";
+import { RecordingAudioPlayerFactory } from "../../platform/media/audio_player_recording";
 import { setDocumentsDirectory } from "../../utils/storage_utils";
 import { SingleAudioServiceImpl } from "../../service/audio/single_audio_service";
 import {

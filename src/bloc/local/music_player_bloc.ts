@@ -8,7 +8,7 @@ import { ApiException } from "../../data/network/api_exception";
 import { ListMusicRequest } from "../../data/network/request/list_music_request";
 import type { VexoRepository } from "../../data/network/vexo_repository";
 import { BpmTag, BpmTagExt, GenresTag, GenresTagExt } from "../../data/plate/music_tag";
-import { type ErrorReporter, errorReporter } from "../../platform/error_reporter";
+import { type ErrorReporter, errorReporter } from "../../platform/reporting/error_reporter";
 import { AudioException, type SingleAudioService } from "../../service/audio/single_audio_service";
 import { BaseBloc } from "../base/base_bloc";
 import { BaseEvent, BaseFetchWithSync } from "../base/base_event";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Clock, ManualClock, setClock, systemClock } from "../../platform/clock";
-import { RecordingErrorReporter, setErrorReporter } from "../../platform/error_reporter";
+import { RecordingErrorReporter, setErrorReporter } from "../../platform/reporting/error_reporter";
 import {
   FitnessCountdownTimer,
   type FitnessCountdownTimerOptions,

@@ -1,7 +1,7 @@
 // The workout engine's countdown: ticks at a fixed period that can be paused, resumed and
 // extended, reporting the remaining time on every tick and calling a done handler after the last.
 import { monotonicNow } from "../../platform/clock";
-import { errorReporter } from "../../platform/error_reporter";
+import { errorReporter } from "../../platform/reporting/error_reporter";
 
 /** A listened tick stream. */
 export interface TickSubscription {

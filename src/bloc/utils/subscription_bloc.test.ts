@@ -7,7 +7,7 @@ import {
   type RecordingAd,
   setAds,
   unavailableAds,
-} from "../../platform/ads";
+} from "../../platform/ads/ads";
 import { BaseEvent } from "../base/base_event";
 import {
   interstitialAnswerTimeoutMs,

@@ -1,8 +1,8 @@
 // Ads: initialises the mobile ads service, keeps a banner and an interstitial loaded in the
 // background (at most five reloads in a row without a success), tells the workout screens when
 // the interstitial is ready or gone, and hands out the native ad unit id.
-import type { AdListener, AdObject } from "../../platform/ads";
-import { errorReporter } from "../../platform/error_reporter";
+import type { AdListener, AdObject } from "../../platform/ads/ads";
+import { errorReporter } from "../../platform/reporting/error_reporter";
 import { AdManager, UnsupportedPlatformError } from "../../service/admob/admob_manager";
 import { BaseBloc } from "../base/base_bloc";
 import { BaseEvent } from "../base/base_event";

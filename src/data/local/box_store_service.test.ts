@@ -11,10 +11,10 @@ import {
   openStore,
   workout,
 } from "../../../test/fixtures/store/store_harness";
-import { RecordingErrorReporter, setErrorReporter } from "../../platform/error_reporter";
-import { type FileLock, FileLockedError } from "../../platform/file_system";
-import { MemoryFileSystem } from "../../platform/file_system_memory";
-import { NodeFileSystem } from "../../platform/file_system_node";
+import { RecordingErrorReporter, setErrorReporter } from "../../platform/reporting/error_reporter";
+import { type FileLock, FileLockedError } from "../../platform/files/file_system";
+import { MemoryFileSystem } from "../../platform/files/file_system_memory";
+import { NodeFileSystem } from "../../platform/files/file_system_node";
 import { localDateTime } from "../../utils/date_utils";
 import { AppConfig } from "../common/app_config";
 import { AuthenticationInfo } from "../common/authentication_info";

@@ -4,8 +4,8 @@
 //
 // The operations are plain functions over the open boxes, one module per concern; the
 // service puts each on its prototype under its own name and hands it the boxes.
-import { errorReporter } from "../../platform/error_reporter";
-import type { FileSystem } from "../../platform/file_system";
+import { errorReporter } from "../../platform/reporting/error_reporter";
+import type { FileSystem } from "../../platform/files/file_system";
 import { storeAdapters } from "./adapters";
 import type { BoxRecord } from "./box/box_record";
 import { BoxStore } from "./box/box_store";

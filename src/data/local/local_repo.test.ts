@@ -7,7 +7,7 @@ import {
   workout,
 } from "../../../test/fixtures/store/store_harness";
 import { type Clock, ManualClock, setClock } from "../../platform/clock";
-import { MemoryFileSystem } from "../../platform/file_system_memory";
+import { MemoryFileSystem } from "../../platform/files/file_system_memory";
 import { localDateTime } from "../../utils/date_utils";
 import { FitnessMusic } from "../common/fitness_music";
 import { FitnessReminder } from "../common/fitness_reminder";

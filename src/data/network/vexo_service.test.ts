@@ -17,7 +17,7 @@ import { AuthenticationInfo } from "../common/authentication_info";
 import { ExerciseExtension } from "../common/exercise";
 import { BoxStoreService } from "../local/box_store_service";
 import { ExerciseType } from "../plate/enums";
-import { NodeFileSystem } from "../../platform/file_system_node";
+import { NodeFileSystem } from "../../platform/files/file_system_node";
 import { ApiException } from "./api_exception";
 import { DetailCourseItemRequest } from "./request/detail_course_item_request";
 import { DetailCourseRequest } from "./request/detail_course_request";

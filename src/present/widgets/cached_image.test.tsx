@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ImageCache } from "../../platform/image_cache";
-import { livePictureAddressCount, setAppImageCache } from "../../platform/image_cache_web";
+import type { ImageCache } from "../../platform/network/image_cache";
+import { livePictureAddressCount, setAppImageCache } from "../../platform/network/image_cache_web";
 import { CachedImage } from "./cached_image";
 
 afterEach(() => {

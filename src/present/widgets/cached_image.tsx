@@ -1,7 +1,7 @@
 // A network picture kept in the app's disk cache: a shimmer while it loads, the picture as a
 // cover-fitted background when loaded, `errorView` (or an image icon) when it cannot be had.
 import { type ReactNode, useEffect, useState } from "react";
-import { leasePictureAddress } from "../../platform/image_cache_web";
+import { leasePictureAddress } from "../../platform/network/image_cache_web";
 import { cssLength, type Length } from "../theme/tokens";
 import { AssetImage } from "./asset_image";
 import { Icons } from "./icons";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ManualBackButton } from "../../platform/back_button";
+import { ManualBackButton } from "../../platform/device/back_button";
 import { loadAppLocalizations } from "../localization/app_localizations";
 import { FitnessNavigator } from "../pages/routes/fitness_navigator";
 import { FitnessNavigatorView } from "../pages/routes/fitness_navigator_view";

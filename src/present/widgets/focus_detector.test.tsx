@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualAppLifecycle } from "../../platform/app_lifecycle";
-import { ManualBackButton } from "../../platform/back_button";
-import { ManualVisibilityDetection } from "../../platform/visibility_detector";
+import { ManualAppLifecycle } from "../../platform/device/app_lifecycle";
+import { ManualBackButton } from "../../platform/device/back_button";
+import { ManualVisibilityDetection } from "../../platform/device/visibility_detector";
 import { FitnessNavigator } from "../pages/routes/fitness_navigator";
 import { FitnessNavigatorView } from "../pages/routes/fitness_navigator_view";
 import { FocusDetector, isFocusedFraction } from "./focus_detector";

@@ -2,8 +2,11 @@
 // `thresholdVisible` visible on the top page or stops being so, and when the application goes
 // to the background or comes back while the view is visible.
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
-import { type AppLifecycle, appLifecycle } from "../../platform/app_lifecycle";
-import { type VisibilityDetection, visibilityDetection } from "../../platform/visibility_detector";
+import { type AppLifecycle, appLifecycle } from "../../platform/device/app_lifecycle";
+import {
+  type VisibilityDetection,
+  visibilityDetection,
+} from "../../platform/device/visibility_detector";
 import { useIsTopPage } from "../pages/routes/fitness_navigator_view";
 import { focusVisibilityBatch, type VisibilityReportBatch } from "./focus_detector_batch";
 

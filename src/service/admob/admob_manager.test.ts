@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { buildSettings } from "../../build_settings";
-import { type Ads, RecordingAds, setAds, unavailableAds } from "../../platform/ads";
+import { type Ads, RecordingAds, setAds, unavailableAds } from "../../platform/ads/ads";
 import { AdManager } from "./admob_manager";
 
 let previous: Ads | null = null;

@@ -1,6 +1,6 @@
 // The ad unit ids of this platform (build settings) and the creation of the ad objects.
 import { buildSettings, type AdUnitIds } from "../../build_settings";
-import { type AdListener, type AdObject, ads } from "../../platform/ads";
+import { type AdListener, type AdObject, ads } from "../../platform/ads/ads";
 
 export class UnsupportedPlatformError extends Error {
   static readonly typeName = "UnsupportedPlatformError";

@@ -1,7 +1,7 @@
 import { firstValueFrom, toArray, take } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AudioPlayerError } from "../../platform/audio_player";
-import { RecordingAudioPlayerFactory } from "../../platform/audio_player_recording";
+import { AudioPlayerError } from "../../platform/media/audio_player";
+import { RecordingAudioPlayerFactory } from "../../platform/media/audio_player_recording";
 import { setDocumentsDirectory } from "../../utils/storage_utils";
 import { AudioException, SingleAudioServiceImpl, uuidV4 } from "./single_audio_service";
 

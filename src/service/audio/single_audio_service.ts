@@ -1,6 +1,6 @@
 // The background music player of a workout: one track at a time, repeated without end.
 import { EMPTY, type Observable } from "rxjs";
-import type { AudioPlayer, AudioPlayerFactory } from "../../platform/audio_player";
+import type { AudioPlayer, AudioPlayerFactory } from "../../platform/media/audio_player";
 import { nextInt } from "../../platform/random";
 import { StorageUtils } from "../../utils/storage_utils";
 

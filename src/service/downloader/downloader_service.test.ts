@@ -5,14 +5,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type ContentServer, startContentServer } from "../../../server/content_server";
-import { MemoryFileSystem } from "../../platform/file_system_memory";
-import { NodeFileSystem } from "../../platform/file_system_node";
+import { MemoryFileSystem } from "../../platform/files/file_system_memory";
+import { NodeFileSystem } from "../../platform/files/file_system_node";
 import {
   AxiosHttpDownloader,
   DownloadTimeoutError,
   type HttpDownloader,
   type HttpDownloadResult,
-} from "../../platform/http_download";
+} from "../../platform/network/http_download";
 import { MediaType, setDocumentsDirectory } from "../../utils/storage_utils";
 import { downloadFileName, maxStoredNameBytes } from "./download_file_name";
 import { DownloadException, DownloaderService } from "./downloader_service";

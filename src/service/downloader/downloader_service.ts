@@ -1,7 +1,7 @@
 // Brings the media files the server offers (music tracks, exercise animations) onto the phone,
 // once: a file stored under its name counts as downloaded and is never fetched again.
-import type { FileSystem } from "../../platform/file_system";
-import type { HttpDownloader } from "../../platform/http_download";
+import type { FileSystem } from "../../platform/files/file_system";
+import type { HttpDownloader } from "../../platform/network/http_download";
 import { MediaType, StorageUtils } from "../../utils/storage_utils";
 import { downloadFileName } from "./download_file_name";
 

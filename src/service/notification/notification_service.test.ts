@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { inTimeZone } from "../../../test/fixtures/time_zone";
-import { RecordingErrorReporter, setErrorReporter } from "../../platform/error_reporter";
+import { RecordingErrorReporter, setErrorReporter } from "../../platform/reporting/error_reporter";
 import {
   nextWeeklyOccurrence,
   RecordingLocalNotifications,
-} from "../../platform/local_notifications";
+} from "../../platform/notifications/local_notifications";
 import {
   fallbackNotificationBody,
   fallbackNotificationTitle,

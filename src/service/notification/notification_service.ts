@@ -3,8 +3,8 @@ import type {
   LocalNotifications,
   NotificationChannelSettings,
   NotificationInitSettings,
-} from "../../platform/local_notifications";
-import { errorReporter } from "../../platform/error_reporter";
+} from "../../platform/notifications/local_notifications";
+import { errorReporter } from "../../platform/reporting/error_reporter";
 
 export const allWeekdays: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6, 7]);
 

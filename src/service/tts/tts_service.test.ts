@@ -3,8 +3,8 @@ import {
   type ErrorReporter,
   RecordingErrorReporter,
   setErrorReporter,
-} from "../../platform/error_reporter";
-import { RecordingSpeechEngine, type UtteranceOutcome } from "../../platform/speech";
+} from "../../platform/reporting/error_reporter";
+import { RecordingSpeechEngine, type UtteranceOutcome } from "../../platform/media/speech";
 import { TtsServiceImpl } from "./tts_service";
 
 let reporter: RecordingErrorReporter;

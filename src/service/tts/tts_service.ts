@@ -1,8 +1,8 @@
 // The engine's voice: short English prompts handed to the device's speech engine one after
 // another. Nothing waits for speech; no language, voice or rate is set.
 import { type Clock, clock as processClock } from "../../platform/clock";
-import { errorReporter } from "../../platform/error_reporter";
-import type { SpeechEngine } from "../../platform/speech";
+import { errorReporter } from "../../platform/reporting/error_reporter";
+import type { SpeechEngine } from "../../platform/media/speech";
 
 export interface SpeakOptions {
   /**

@@ -9,7 +9,7 @@ import {
   type ErrorReporter,
   RecordingErrorReporter,
   setErrorReporter,
-} from "../../../platform/error_reporter";
+} from "../../../platform/reporting/error_reporter";
 import { BaseInitState } from "../../base/base_state";
 import {
   AppConfigBloc,

@@ -3,7 +3,7 @@
 // then writes the settings back.
 import type { LocalRepo } from "../../../data/local/local_repo";
 import { HeightUnit, WeightUnit } from "../../../data/plate/unit_measure";
-import { errorReporter } from "../../../platform/error_reporter";
+import { errorReporter } from "../../../platform/reporting/error_reporter";
 import { BaseBloc, type BaseBlocOptions } from "../../base/base_bloc";
 import { BaseEvent } from "../../base/base_event";
 import { BaseState } from "../../base/base_state";

@@ -1,7 +1,7 @@
 // What the workout engine's holders are given: the repository and the speech service always
 // come from whoever makes the holder (the holder factory, a test).
 import type { LocalRepo } from "../../../data/local/local_repo";
-import { type ErrorReporter, errorReporter } from "../../../platform/error_reporter";
+import { type ErrorReporter, errorReporter } from "../../../platform/reporting/error_reporter";
 import type { TtsService } from "../../../service/tts/tts_service";
 
 export interface EngineServices {

@@ -3,7 +3,7 @@ import { counted, engineHarness, timed } from "../../../../test/fixtures/engine/
 import type { Exercise } from "../../../data/common/exercise";
 import { SoundSettings } from "../../../data/common/sound_settings";
 import { ExerciseType } from "../../../data/plate/enums";
-import { RecordingSpeechEngine } from "../../../platform/speech";
+import { RecordingSpeechEngine } from "../../../platform/media/speech";
 import { TtsServiceImpl } from "../../../service/tts/tts_service";
 import {
   CompletedExerciseState,

@@ -5,7 +5,7 @@ import type { CourseItem } from "../../../data/common/course_item";
 import { Exercise } from "../../../data/common/exercise";
 import type { GroupWorkout } from "../../../data/common/group_workout";
 import type { LocalRepo } from "../../../data/local/local_repo";
-import type { ErrorReporter } from "../../../platform/error_reporter";
+import type { ErrorReporter } from "../../../platform/reporting/error_reporter";
 import type { TtsService } from "../../../service/tts/tts_service";
 import { DateUtils } from "../../../utils/date_utils";
 import { type CalculatedProgressInfo, realText } from "../../../utils/number_utils";

@@ -5,7 +5,7 @@ import { openStore, type StoreHarness } from "../../../../test/fixtures/store/st
 import { FitnessReminder } from "../../../data/common/fitness_reminder";
 import { LocalRepoImpl } from "../../../data/local/local_repo";
 import { ManualClock, setClock } from "../../../platform/clock";
-import { RecordingLocalNotifications } from "../../../platform/local_notifications";
+import { RecordingLocalNotifications } from "../../../platform/notifications/local_notifications";
 import { NotificationService } from "../../../service/notification/notification_service";
 import {
   AddReminder,

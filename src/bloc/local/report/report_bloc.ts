@@ -11,7 +11,7 @@ import {
   WeightUnitExtension,
 } from "../../../data/plate/unit_measure";
 import { now } from "../../../platform/clock";
-import { errorReporter } from "../../../platform/error_reporter";
+import { errorReporter } from "../../../platform/reporting/error_reporter";
 import { DateExtension, InversionDateExtension, localDateTime } from "../../../utils/date_utils";
 import { DoubleExtension } from "../../../utils/number_utils";
 import { BaseBloc } from "../../base/base_bloc";

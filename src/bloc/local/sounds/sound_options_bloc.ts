@@ -2,7 +2,7 @@
 // record, written at every change and applied at once to the music player and the voice.
 import type { SoundSettings } from "../../../data/common/sound_settings";
 import type { LocalRepo } from "../../../data/local/local_repo";
-import { type ErrorReporter, errorReporter } from "../../../platform/error_reporter";
+import { type ErrorReporter, errorReporter } from "../../../platform/reporting/error_reporter";
 import type { SingleAudioService } from "../../../service/audio/single_audio_service";
 import type { TtsService } from "../../../service/tts/tts_service";
 import { BaseBloc } from "../../base/base_bloc";

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hex, toHex } from "../../../../test/fixtures/box/test_records";
-import { NodeFileSystem } from "../../../platform/file_system_node";
+import { NodeFileSystem } from "../../../platform/files/file_system_node";
 import { AppConfig } from "../../common/app_config";
 import { AuthenticationInfo } from "../../common/authentication_info";
 import { Course } from "../../common/course";

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
-import { NodeFileSystem } from "../../../platform/file_system_node";
+import { NodeFileSystem } from "../../../platform/files/file_system_node";
 import { BoxStore } from "./box_store";
 
 const dir = mkdtempSync(join(tmpdir(), "box-crash-"));

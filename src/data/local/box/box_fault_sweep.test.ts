@@ -2,7 +2,7 @@
 // from the files (after a close, and after a kill that skips the close) equals what memory
 // held once the queue had settled.
 import { describe, expect, it } from "vitest";
-import { MemoryFileSystem } from "../../../platform/file_system_memory";
+import { MemoryFileSystem } from "../../../platform/files/file_system_memory";
 import { BoxStore } from "./box_store";
 import type { Box } from "./types";
 

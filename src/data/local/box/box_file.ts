@@ -7,7 +7,7 @@ import {
   type FileWithSibling,
   joinPath,
   openLocked,
-} from "../../../platform/file_system";
+} from "../../../platform/files/file_system";
 import type { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
 import { BoxFormatError } from "./errors";

@@ -11,7 +11,7 @@ import {
   hex,
   toHex,
 } from "../../../../test/fixtures/box/test_records";
-import { NodeFileSystem } from "../../../platform/file_system_node";
+import { NodeFileSystem } from "../../../platform/files/file_system_node";
 import { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";

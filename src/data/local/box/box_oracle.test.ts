@@ -4,7 +4,7 @@
 // after a fault it may have undone writes, and must then read back from its files as it stands
 // in memory. A failing run names its seed; seeds that once failed stay in `keptSeeds`.
 import { describe, expect, it } from "vitest";
-import { type FileOperation, MemoryFileSystem } from "../../../platform/file_system_memory";
+import { type FileOperation, MemoryFileSystem } from "../../../platform/files/file_system_memory";
 import { BoxStore } from "./box_store";
 import type { Box } from "./types";
 

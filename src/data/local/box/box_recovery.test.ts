@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FileLockedError } from "../../../platform/file_system";
-import { NodeFileSystem } from "../../../platform/file_system_node";
+import { FileLockedError } from "../../../platform/files/file_system";
+import { NodeFileSystem } from "../../../platform/files/file_system_node";
 import { BoxStore } from "./box_store";
 
 let dir: string;

@@ -1,5 +1,5 @@
 // The store: the adapter registry and the open boxes of one directory.
-import type { FileSystem } from "../../../platform/file_system";
+import type { FileSystem } from "../../../platform/files/file_system";
 import { AdapterRegistry } from "./adapter_registry";
 import { type BoxContext, BoxImpl } from "./box_impl";
 import { BoxUsageError } from "./errors";

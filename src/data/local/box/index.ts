@@ -30,7 +30,7 @@
 //   Adapters implement TypeAdapter (types.ts): typeId, recordType, read(reader), write(writer, r);
 //     the application's thirteen are storeAdapters() in ../adapters, in registration order.
 //
-//   File systems (src/platform): NodeFileSystem (file_system_node.ts), MemoryFileSystem with
+//   File systems (src/platform/files): NodeFileSystem (file_system_node.ts), MemoryFileSystem with
 //   injectable faults (file_system_memory.ts), CapacitorFileSystem (file_system_capacitor.ts),
 //   OpfsFileSystem (file_system_opfs.ts, the browser build's); appFileSystem() picks one.
 //   A put that encodes to the frame the file already holds writes nothing.

@@ -35,7 +35,7 @@ import {
   FetchDetailCourseByPickedZone,
 } from "../../../bloc/network/course/detail_course_bloc";
 import type { Exercise } from "../../../data/common/exercise";
-import { appLifecycle } from "../../../platform/app_lifecycle";
+import { appLifecycle } from "../../../platform/device/app_lifecycle";
 import {
   BlocProvider,
   useBloc,

@@ -9,9 +9,9 @@ import {
 import { SoundOptionsBloc, ToggleMusic } from "../../../bloc/local/sounds/sound_options_bloc";
 import { FitnessMusic } from "../../../data/common/fitness_music";
 import { VexoRepositoryImpl } from "../../../data/network/vexo_repository";
-import { RecordingAudioPlayerFactory } from "../../../platform/audio_player_recording";
-import { MemoryFileSystem } from "../../../platform/file_system_memory";
-import type { HttpDownloader, HttpDownloadResult } from "../../../platform/http_download";
+import { RecordingAudioPlayerFactory } from "../../../platform/media/audio_player_recording";
+import { MemoryFileSystem } from "../../../platform/files/file_system_memory";
+import type { HttpDownloader, HttpDownloadResult } from "../../../platform/network/http_download";
 import { SingleAudioServiceImpl } from "../../../service/audio/single_audio_service";
 import { DownloaderService } from "../../../service/downloader/downloader_service";
 import { setDocumentsDirectory } from "../../../utils/storage_utils";

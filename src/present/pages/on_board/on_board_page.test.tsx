@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ManualBackButton } from "../../../platform/back_button";
+import { ManualBackButton } from "../../../platform/device/back_button";
 import { loadAppLocalizations } from "../../localization/app_localizations";
 import { FitnessNavigator } from "../routes/fitness_navigator";
 import { FitnessNavigatorView } from "../routes/fitness_navigator_view";

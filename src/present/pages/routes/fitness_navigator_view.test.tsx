@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useEffect, useState } from "react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualBackButton } from "../../../platform/back_button";
+import { ManualBackButton } from "../../../platform/device/back_button";
 import { FitnessNavigator } from "./fitness_navigator";
 import {
   FitnessNavigatorView,

@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type BackButton, backButton } from "../../../platform/back_button";
+import { type BackButton, backButton } from "../../../platform/device/back_button";
 import type {
   BackHandler,
   FitnessNavigator,

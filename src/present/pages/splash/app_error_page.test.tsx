@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { openStore } from "../../../../test/fixtures/store/store_harness";
 import { BoxStoreService } from "../../../data/local/box_store_service";
 import { BoxNames } from "../../../data/local/store_boxes";
-import { NodeFileSystem } from "../../../platform/file_system_node";
+import { NodeFileSystem } from "../../../platform/files/file_system_node";
 import { AppErrorPage, AppErrorTexts, startErrorMessage } from "./app_error_page";
 
 const dirs: string[] = [];

@@ -3,7 +3,7 @@
 // table itself may be what failed.
 import type { ReactNode } from "react";
 import { BoxFormatError } from "../../../data/local/box/errors";
-import { FileLockedError } from "../../../platform/file_system";
+import { FileLockedError } from "../../../platform/files/file_system";
 import styles from "./app_error_page.module.css";
 
 export const AppErrorTexts = {

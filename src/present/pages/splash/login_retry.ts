@@ -3,7 +3,7 @@
 // fresh session.
 import type { AuthenticationBloc } from "../../../bloc/network/auth/authentication_bloc";
 import { LoggedIn } from "../../../bloc/network/auth/authentication_bloc";
-import { type AppLifecycle, appLifecycle } from "../../../platform/app_lifecycle";
+import { type AppLifecycle, appLifecycle } from "../../../platform/device/app_lifecycle";
 
 export class LoginRetry {
   /** How long after a failure the login is tried again. */

@@ -11,10 +11,10 @@ import {
 import { buildSettings } from "../../../build_settings";
 import { Zone } from "../../../data/common/zone";
 import { SessionType } from "../../../data/plate/enums";
-import { ManualAppLifecycle } from "../../../platform/app_lifecycle";
-import { ManualBackButton } from "../../../platform/back_button";
-import { RecordingKeepAwake, setKeepAwakePort } from "../../../platform/keep_awake";
-import { RecordingLocalNotifications } from "../../../platform/local_notifications";
+import { ManualAppLifecycle } from "../../../platform/device/app_lifecycle";
+import { ManualBackButton } from "../../../platform/device/back_button";
+import { RecordingKeepAwake, setKeepAwakePort } from "../../../platform/device/keep_awake";
+import { RecordingLocalNotifications } from "../../../platform/notifications/local_notifications";
 import { NotificationService } from "../../../service/notification/notification_service";
 import { loadAppLocalizations } from "../../localization/app_localizations";
 import { BlocProvider } from "../../widgets/bloc_binding";

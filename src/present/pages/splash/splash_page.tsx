@@ -11,8 +11,8 @@ import {
 } from "../../../bloc/network/auth/authentication_bloc";
 import { buildSettings } from "../../../build_settings";
 import { SessionType } from "../../../data/plate/enums";
-import { errorReporter } from "../../../platform/error_reporter";
-import { keepAwakePort } from "../../../platform/keep_awake";
+import { errorReporter } from "../../../platform/reporting/error_reporter";
+import { keepAwakePort } from "../../../platform/device/keep_awake";
 import { NotificationService } from "../../../service/notification/notification_service";
 import { type AppLocalizations, useAppLocalizations } from "../../localization/app_localizations";
 import { assetUrl } from "../../theme/assets";

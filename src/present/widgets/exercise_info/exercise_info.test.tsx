@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { counted, timed } from "../../../../test/fixtures/engine/workout_content";
 import { ForceToggleControlMusic, MusicPlayerBloc } from "../../../bloc/local/music_player_bloc";
-import { RecordingAudioPlayerFactory } from "../../../platform/audio_player_recording";
+import { RecordingAudioPlayerFactory } from "../../../platform/media/audio_player_recording";
 import { SingleAudioServiceImpl } from "../../../service/audio/single_audio_service";
 import {
   mountStack,

@@ -21,7 +21,7 @@ import {
 } from "../../../bloc/local/sounds/sound_options_bloc";
 import { VexoRepositoryImpl } from "../../../data/network/vexo_repository";
 import { VexoService } from "../../../data/network/vexo_service";
-import { RecordingAudioPlayerFactory } from "../../../platform/audio_player_recording";
+import { RecordingAudioPlayerFactory } from "../../../platform/media/audio_player_recording";
 import { SingleAudioServiceImpl } from "../../../service/audio/single_audio_service";
 import { mountStack, playerFixture, settle } from "../../../../test/fixtures/views/player_pages_fixture";
 import { BlocProvider } from "../bloc_binding";

@@ -7,7 +7,7 @@ import {
   ShowNativeAd,
   SubscriptionBloc,
 } from "../../../bloc/utils/subscription_bloc";
-import { type Ads, RecordingAds, setAds } from "../../../platform/ads";
+import { type Ads, RecordingAds, setAds } from "../../../platform/ads/ads";
 import { BlocProvider } from "../bloc_binding";
 import { FitnessNativeAdWithBloc } from "./fitness_native_ad";
 

@@ -2,7 +2,7 @@
 // shows `FitnessNativeAd`, which loads one ad and shrinks to nothing when it fails.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { FetchedNativeAdState, SubscriptionBloc } from "../../../bloc/utils/subscription_bloc";
-import { ads, type NativeAdTemplate } from "../../../platform/ads";
+import { ads, type NativeAdTemplate } from "../../../platform/ads/ads";
 import { useBloc, useBlocBuilder } from "../bloc_binding";
 import styles from "./fitness_native_ad.module.css";
 

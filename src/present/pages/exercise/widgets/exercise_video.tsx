@@ -13,8 +13,8 @@ import {
   type VideoPlayerController,
   type VideoPlayerPort,
   type VideoPlayerStatus,
-} from "../../../../platform/video_player";
-import { EmbedVideoPlayer } from "../../../../platform/video_player_web";
+} from "../../../../platform/media/video_player";
+import { EmbedVideoPlayer } from "../../../../platform/media/video_player_web";
 import { useOptionalAppLocalizations } from "../../../localization/app_localizations";
 import { FocusDetector } from "../../../widgets/focus_detector";
 import type { FocusView } from "./exercise_animation";

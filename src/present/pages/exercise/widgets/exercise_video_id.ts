@@ -1,5 +1,5 @@
 // The video id of an exercise's video reference: a bare id, or a watch, embed or short link.
-import { videoIdPattern } from "../../../../platform/video_player";
+import { videoIdPattern } from "../../../../platform/media/video_player";
 import { twoDigits } from "../../../../utils/number_utils";
 
 const links = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FitnessNavigator } from "../../routes/fitness_navigator";
-import { RecordingAd } from "../../../../platform/ads";
+import { RecordingAd } from "../../../../platform/ads/ads";
 import { leaveToHome, showClosingAd } from "./quit_exercising";
 
 const routes = (settings: { name: string }) => ({ settings, page: null });

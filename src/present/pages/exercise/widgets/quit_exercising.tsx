@@ -16,8 +16,8 @@ import {
   ShowInterstitialAd,
   SubscriptionBloc,
 } from "../../../../bloc/utils/subscription_bloc";
-import type { AdObject } from "../../../../platform/ads";
-import { errorReporter } from "../../../../platform/error_reporter";
+import type { AdObject } from "../../../../platform/ads/ads";
+import { errorReporter } from "../../../../platform/reporting/error_reporter";
 import { useBloc, useBlocListener, useOptionalBloc } from "../../../widgets/bloc_binding";
 import type { FitnessNavigator } from "../../routes/fitness_navigator";
 import { useCloseRoute, useNavigator } from "../../routes/fitness_navigator_view";

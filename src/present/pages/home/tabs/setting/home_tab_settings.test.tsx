@@ -25,9 +25,13 @@ import {
   type BrowserPort,
   RecordingBrowser,
   setBrowserPort,
-} from "../../../../../platform/browser";
-import { RecordingReview, type ReviewPort, setReviewPort } from "../../../../../platform/review";
-import { RecordingShare, type SharePort, setSharePort } from "../../../../../platform/share";
+} from "../../../../../platform/device/browser";
+import {
+  RecordingReview,
+  type ReviewPort,
+  setReviewPort,
+} from "../../../../../platform/device/review";
+import { RecordingShare, type SharePort, setSharePort } from "../../../../../platform/device/share";
 import { AppLocalizations } from "../../../../localization/app_localizations";
 import { HomeTabSettings } from "./home_tab_settings";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { canOpenAddress, RecordingBrowser } from "../../../../../platform/browser";
-import { RecordingReview } from "../../../../../platform/review";
-import { CapacitorShare, isShareCancelled } from "../../../../../platform/share";
+import { canOpenAddress, RecordingBrowser } from "../../../../../platform/device/browser";
+import { RecordingReview } from "../../../../../platform/device/review";
+import { CapacitorShare, isShareCancelled } from "../../../../../platform/device/share";
 import { launchUrl, rateApp, shareApp, supportMailLink } from "./support_actions";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

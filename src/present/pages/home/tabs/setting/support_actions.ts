@@ -1,9 +1,9 @@
 // The support section's outside actions: the store rating, the share sheet and the links.
 import { buildSettings } from "../../../../../build_settings";
-import { type BrowserPort, openInBrowser } from "../../../../../platform/browser";
-import { errorReporter } from "../../../../../platform/error_reporter";
-import { type ReviewPort, reviewPort } from "../../../../../platform/review";
-import { type SharePort, sharePort } from "../../../../../platform/share";
+import { type BrowserPort, openInBrowser } from "../../../../../platform/device/browser";
+import { errorReporter } from "../../../../../platform/reporting/error_reporter";
+import { type ReviewPort, reviewPort } from "../../../../../platform/device/review";
+import { type SharePort, sharePort } from "../../../../../platform/device/share";
 
 /** iOS asks the in-app prompt first and opens the store only on a text answer. */
 export async function rateApp(review: ReviewPort = reviewPort()): Promise<void> {

@@ -1,7 +1,7 @@
 // Opening an address: inside the app (Capacitor's in-app browser, a new tab in the browser) or
 // handed to the system (the mail application for a "mailto:" link).
 import { Browser } from "@capacitor/browser";
-import { usesRecordingDoubles } from "./platform_flags";
+import { usesRecordingDoubles } from "../platform_flags";
 
 export interface BrowserPort {
   /** Whether the address is one this app opens: an https or http page, or a mail link. */

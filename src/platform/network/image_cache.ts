@@ -3,11 +3,11 @@
 // offline); the index is bounded by count and age, oldest use evicted first. A hit changes the
 // index only in memory: its time of use is written with the others a few seconds later, or at
 // once by `flush` (when the app goes to the background).
-import type { AppLifecycle } from "./app_lifecycle";
-import type { ErrorReporter } from "./error_reporter";
-import { type FileSystem, joinPath } from "./file_system";
+import type { AppLifecycle } from "../device/app_lifecycle";
+import type { ErrorReporter } from "../reporting/error_reporter";
+import { type FileSystem, joinPath } from "../files/file_system";
 import { type DownloadTimeouts, DownloadTimeoutError, stallWatch } from "./http_download";
-import type { SqlRow, SqlValue, Sqlite, SqliteDatabase } from "./sqlite";
+import type { SqlRow, SqlValue, Sqlite, SqliteDatabase } from "../files/sqlite";
 
 export const imageCacheDatabase = "libCachedImageData";
 

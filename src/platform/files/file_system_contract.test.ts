@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, it } from "vitest";
-import { fileSystemContract } from "../../test/fixtures/store/file_system_contract";
+import { fileSystemContract } from "../../../test/fixtures/store/file_system_contract";
 import { MemoryFileSystem } from "./file_system_memory";
 import { NodeFileSystem } from "./file_system_node";
 

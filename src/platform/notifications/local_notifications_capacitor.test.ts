@@ -3,8 +3,8 @@
 // stands in here as the one piece of the browser a test cannot drive.
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NotificationService } from "../service/notification/notification_service";
-import { RecordingErrorReporter, setErrorReporter } from "./error_reporter";
+import { NotificationService } from "../../service/notification/notification_service";
+import { RecordingErrorReporter, setErrorReporter } from "../reporting/error_reporter";
 import { CapacitorLocalNotifications } from "./local_notifications_capacitor";
 
 class BrowserNotification {

@@ -1,8 +1,8 @@
 // The store rating: the in-app review prompt and the store's review page of the app.
 import { InAppReview } from "@capacitor-community/in-app-review";
-import { buildSettings } from "../build_settings";
+import { buildSettings } from "../../build_settings";
 import { openInBrowser } from "./browser";
-import { type PlatformName, platformName, usesRecordingDoubles } from "./platform_flags";
+import { type PlatformName, platformName, usesRecordingDoubles } from "../platform_flags";
 
 export interface ReviewPort {
   readonly platform: PlatformName;

@@ -4,16 +4,16 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
-import { appLifecycle } from "./app_lifecycle";
-import { errorReporter } from "./error_reporter";
-import type { FileSystem } from "./file_system";
-import { appFileSystem } from "./file_system_app";
-import { OpfsFileSystem } from "./file_system_opfs";
+import { appLifecycle } from "../device/app_lifecycle";
+import { errorReporter } from "../reporting/error_reporter";
+import type { FileSystem } from "../files/file_system";
+import { appFileSystem } from "../files/file_system_app";
+import { OpfsFileSystem } from "../files/file_system_opfs";
 import { ImageCache, imageCacheDatabase } from "./image_cache";
-import { usesRecordingDoubles } from "./platform_flags";
-import type { Sqlite } from "./sqlite";
-import { platformSqlite } from "./sqlite_capacitor";
-import { SqlJsSqlite } from "./sqlite_sqljs";
+import { usesRecordingDoubles } from "../platform_flags";
+import type { Sqlite } from "../files/sqlite";
+import { platformSqlite } from "../files/sqlite_capacitor";
+import { SqlJsSqlite } from "../files/sqlite_sqljs";
 
 let shared: ImageCache | null = null;
 

@@ -1,9 +1,9 @@
 import { resolveObjectURL } from "node:buffer";
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryFileSystem } from "./file_system_memory";
+import { MemoryFileSystem } from "../files/file_system_memory";
 import { type Downloaded, ImageCache } from "./image_cache";
 import { leasePictureAddress, livePictureAddressCount, setAppImageCache } from "./image_cache_web";
-import { nodeSqlite } from "./sqlite_node";
+import { nodeSqlite } from "../files/sqlite_node";
 
 const picture: Downloaded = {
   bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),

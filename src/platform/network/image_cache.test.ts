@@ -5,11 +5,11 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type ContentServer, startContentServer } from "../../server/content_server";
-import { ManualAppLifecycle } from "./app_lifecycle";
-import { RecordingErrorReporter } from "./error_reporter";
-import { MemoryFileSystem } from "./file_system_memory";
-import { NodeFileSystem } from "./file_system_node";
+import { type ContentServer, startContentServer } from "../../../server/content_server";
+import { ManualAppLifecycle } from "../device/app_lifecycle";
+import { RecordingErrorReporter } from "../reporting/error_reporter";
+import { MemoryFileSystem } from "../files/file_system_memory";
+import { NodeFileSystem } from "../files/file_system_node";
 import {
   createFetchDownloader,
   DamagedImageIndexError,
@@ -19,7 +19,7 @@ import {
   type ImageCacheOptions,
   ImageLoadError,
 } from "./image_cache";
-import { nodeSqlite } from "./sqlite_node";
+import { nodeSqlite } from "../files/sqlite_node";
 
 let server: ContentServer;
 let mediaDir: string;

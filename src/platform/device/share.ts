@@ -1,6 +1,6 @@
 // The system share sheet: Capacitor's share plugin on phones, Web Share in the browser.
 import { Share } from "@capacitor/share";
-import { usesRecordingDoubles } from "./platform_flags";
+import { usesRecordingDoubles } from "../platform_flags";
 
 export interface SharePort {
   /** Opens the share sheet with `text`; a sheet the user cancels is no error. */

@@ -10,7 +10,7 @@ import {
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
-import type { PlatformName } from "./platform_flags";
+import type { PlatformName } from "../platform_flags";
 import {
   type AdListener,
   type AdObject,

@@ -1,5 +1,5 @@
 // The device's text-to-speech engine, as the speech service sees it, and a recording double.
-import { clock } from "./clock";
+import { clock } from "../clock";
 
 export interface SpeechEngine {
   /** Speaks the text; settles when the utterance has ended (some engines never settle). */
