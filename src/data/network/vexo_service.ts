@@ -7,11 +7,12 @@
 //
 // On phones the web view's XMLHttpRequest is served by the native HTTP bridge (CapacitorHttp,
 // enabled in capacitor.config.json), so the server's cross-origin rules do not apply there.
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from "axios";
 import { type ServiceAccount, buildSettings } from "../../build_settings";
 import { BuildConfig } from "../../flavors";
@@ -55,6 +56,34 @@ export const ApiErrorKey = {
 } as const;
 
 export const defaultTimeoutMs = 20_000;
+
+/** The HTTP client's module, fetched with the first call rather than before the first screen. */
+let httpClient: AxiosStatic | null = null;
+let httpClientLoad: Promise<AxiosStatic> | null = null;
+
+function loadHttpClient(): Promise<AxiosStatic> {
+  httpClientLoad ??= import("axios").then(
+    (module) => {
+      httpClient = module.default;
+      return httpClient;
+    },
+    (error: unknown) => {
+      // A module that could not be fetched (the connection dropped) fails the call as the
+      // network would, and is asked for again by the next call.
+      httpClientLoad = null;
+      if (!BuildConfig.debugMode) throw new ApiException(404, { key: ApiErrorKey.network });
+      throw new ApiException(404, {
+        message: error instanceof Error ? error.message : "Network error",
+      });
+    },
+  );
+  return httpClientLoad;
+}
+
+/** Only a client made by the loaded module can have raised an axios error. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return httpClient?.isAxiosError(error) ?? false;
+}
 
 export interface VexoServiceOptions {
   /** Where the session is kept: the box store service in the application. */
@@ -258,6 +287,7 @@ export class VexoService {
       throw new Error("No server domain: choose the build flavour before the first server call");
     }
     const origin = originOf(baseURL);
+    const axios = await loadHttpClient();
     const client = axios.create({
       baseURL,
       timeout: this.timeoutMs,
@@ -288,7 +318,7 @@ export class VexoService {
           return response;
         },
         (error: unknown) => {
-          if (axios.isAxiosError(error)) logTransportError(log, error);
+          if (isAxiosError(error)) logTransportError(log, error);
           return Promise.reject(error);
         },
       );
@@ -298,7 +328,7 @@ export class VexoService {
 }
 
 function isRefusedToken(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response?.status === 401;
+  return isAxiosError(error) && error.response?.status === 401;
 }
 
 /** A redirect to another origin: what that origin answers is not the server's answer. */
@@ -333,7 +363,7 @@ function failure(error: unknown): unknown {
     if (!BuildConfig.debugMode) return new ApiException(404, { key: ApiErrorKey.network });
     return new ApiException(404, { message: redirect.message });
   }
-  return axios.isAxiosError(error) ? transportFailure(error) : error;
+  return isAxiosError(error) ? transportFailure(error) : error;
 }
 
 /** Failures of the connection or of the HTTP exchange, by build flavour. */
