@@ -80,6 +80,11 @@ function loadHttpClient(): Promise<AxiosStatic> {
   return httpClientLoad;
 }
 
+/** Fetches the HTTP client's module ahead of the first call; a failure shows on that call. */
+export function preloadHttpClient(): void {
+  loadHttpClient().catch(() => {});
+}
+
 /** Only a client made by the loaded module can have raised an axios error. */
 function isAxiosError(error: unknown): error is AxiosError {
   return httpClient?.isAxiosError(error) ?? false;
