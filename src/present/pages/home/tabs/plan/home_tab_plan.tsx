@@ -1,6 +1,6 @@
 // The plan tab: banner, today's plan day with its group workouts, and the grid of plan days,
 // all drawn from the course holder's states.
-import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useLayoutEffect, useRef } from "react";
 import { BaseInProgressState, BaseOccurErrorState } from "../../../../../bloc/base/base_state";
 import {
   DetailCourseBloc,
@@ -85,19 +85,35 @@ export function fitScale(natural: number, available: number): number {
   return natural > 0 && available > 0 ? available / natural : 1;
 }
 
-/** One line of text scaled up or down to the width of its box. */
+/**
+ * One line of text scaled up or down to the width of its box. It is measured when the browser
+ * lays the page out (a resize observer), never by forcing a layout in the middle of a commit,
+ * and the scale is set on the elements before that frame is painted.
+ */
 function ScaledToWidth(props: { className: string; fontSize: string; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState({ scale: 1, height: 0 });
   useLayoutEffect(() => {
-    const natural = line.current?.offsetWidth ?? 0;
-    const scale = fitScale(natural, box.current?.clientWidth ?? 0);
-    const height = (line.current?.offsetHeight ?? 0) * scale;
-    if (scale !== fit.scale || height !== fit.height) setFit({ scale, height });
-  });
+    const outer = box.current;
+    const inner = line.current;
+    if (outer === null || inner === null) return;
+    const scaleLine = () => {
+      const scale = fitScale(inner.offsetWidth, outer.clientWidth);
+      const height = inner.offsetHeight * scale;
+      inner.style.transform = `scale(${scale})`;
+      outer.style.height = height ? `${height}px` : "";
+    };
+    if (typeof ResizeObserver !== "function") {
+      scaleLine();
+      return;
+    }
+    const observer = new ResizeObserver(scaleLine);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div ref={box} className={props.className} style={{ height: fit.height || undefined }}>
+    <div ref={box} className={props.className}>
       <span
         ref={line}
         style={{
@@ -105,7 +121,7 @@ function ScaledToWidth(props: { className: string; fontSize: string; children: R
           whiteSpace: "nowrap",
           fontSize: props.fontSize,
           transformOrigin: "left top",
-          transform: `scale(${fit.scale})`,
+          transform: "scale(1)",
         }}
       >
         {props.children}
