@@ -85,12 +85,24 @@ async function twoSamples(cell: string) {
   return [first, await pixels(cell)];
 }
 
+/** The first sample of a canvas that moves: it waits for a later picture that differs. */
+async function moving(cell: string) {
+  const first = await pixels(cell);
+  await expect.poll(async () => (await pixels(cell))?.hash).not.toBe(first?.hash);
+  return first;
+}
+
+/** Two samples some frames apart, once the view has taken its pause. */
+async function stillSamples(cell: string) {
+  await expect.poll(async () => (await state(cell))?.paused).toBe("true");
+  return twoSamples(cell);
+}
+
 it("loads the server's animation once, draws it and moves it only while running", async () => {
   await mount("card", squats, true);
   await page.waitForSelector('[data-cell="card"] canvas');
-  const [a, b] = await twoSamples("card");
+  const a = await moving("card");
   expect(a?.painted).toBeGreaterThan(1000);
-  expect(b?.hash).not.toBe(a?.hash);
   expect(await state("card")).toMatchObject({
     paused: "false",
     focusKey: "key_flare_ExerciseIllustrate_12",
@@ -104,18 +116,15 @@ it("loads the server's animation once, draws it and moves it only while running"
 
   // The host stops it: the picture stands still.
   await page.evaluate(() => animTest.setPlay("card", false));
-  await page.waitForTimeout(50);
-  const [c, d] = await twoSamples("card");
+  const [c, d] = await stillSamples("card");
   expect(c?.painted).toBeGreaterThan(1000);
   expect(d?.hash).toBe(c?.hash);
 
   // Focus regained runs it even though the host still says stop; focus lost stops it again.
   await page.evaluate(() => animTest.focus("key_flare_ExerciseIllustrate_12", true));
-  const [e, f] = await twoSamples("card");
-  expect(f?.hash).not.toBe(e?.hash);
+  await moving("card");
   await page.evaluate(() => animTest.focus("key_flare_ExerciseIllustrate_12", false));
-  await page.waitForTimeout(50);
-  const [g, h] = await twoSamples("card");
+  const [g, h] = await stillSamples("card");
   expect(h?.hash).toBe(g?.hash);
   expect(errors, errors.join("\n")).toEqual([]);
 });
@@ -132,8 +141,7 @@ it("starts paused when the host does not want it to play, and draws its still pi
   expect(b?.hash).toBe(a?.hash);
   expect(requested).toEqual(["/storage/animations/jumping_jacks.flr"]);
   await page.evaluate(() => animTest.setPlay("paused", true));
-  const [c, d] = await twoSamples("paused");
-  expect(d?.hash).not.toBe(c?.hash);
+  await moving("paused");
 });
 
 it("leaves the view empty for a file it cannot read or fetch, without an error", async () => {

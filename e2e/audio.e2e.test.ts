@@ -17,6 +17,7 @@ type AudioTest = {
   open(path: string, autoStart: boolean): Promise<string>;
   play(): Promise<string>;
   pause(): Promise<string>;
+  pauseAndWatch(): Promise<{ atOnce: boolean; seen: boolean[] }>;
   download(name: string, url: string): Promise<{ outcome: string; stored: string | null }>;
   state(): AudioState;
   decode(path: string): Promise<{ seconds: number; envelope: number[] }>;
@@ -118,6 +119,18 @@ describe("bundled tracks", () => {
     expect((await state(page)).position).toBe(paused.position);
     expect(await page.evaluate(() => audioTest.play())).toBe("ok");
     await waitFor(page, (s) => s.isPlaying && s.position > paused.position + 300);
+    expect(errors).toEqual([]);
+  });
+
+  it("a pause reads as not playing at once, also at the position reported as it stops", async () => {
+    const { page, errors } = await audioPage();
+    expect(
+      await page.evaluate(() => audioTest.open("assets/audios/beautiful_day_120.mp3", true)),
+    ).toBe("ok");
+    await waitFor(page, (s) => s.isPlaying && s.position > 300);
+    const { atOnce, seen } = await page.evaluate(() => audioTest.pauseAndWatch());
+    expect(atOnce).toBe(false);
+    expect(seen.filter((playing) => playing)).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -8,8 +8,11 @@ import { setDocumentsDirectory } from "../src/utils/storage_utils";
 
 // The application's assets lie at the root of its address.
 const players: HtmlAudioPlayer[] = [];
+// Downloads are read back from the file system the downloader writes them to.
+const files = new CapacitorFileSystem();
 const html = new HtmlAudioPlayerFactory({
   assetUrl: (path) => new URL(`/${path}`, location.href).href,
+  readFile: (path) => files.readFile(path),
 });
 const factory = {
   create(id: string) {
@@ -20,7 +23,7 @@ const factory = {
 };
 setDocumentsDirectory({ path: async () => "" });
 const service = new SingleAudioServiceImpl({ factory });
-const downloader = new DownloaderService({ fileSystem: new CapacitorFileSystem() });
+const downloader = new DownloaderService({ fileSystem: files });
 
 async function attempt(run: () => Promise<unknown>): Promise<string> {
   try {
@@ -35,6 +38,17 @@ const audioTest = {
   open: (path: string, autoStart: boolean) => attempt(() => service.open(path, { autoStart })),
   play: () => attempt(() => service.play()),
   pause: () => attempt(() => service.pause()),
+  /** Pauses, then notes the playing flag at once and at each position reported in 500 ms. */
+  pauseAndWatch: async () => {
+    const seen: boolean[] = [];
+    const subscription = service.progressing().subscribe(() => seen.push(service.isPlaying()));
+    seen.length = 0;
+    await service.pause();
+    const atOnce = service.isPlaying();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    subscription.unsubscribe();
+    return { atOnce, seen };
+  },
   setVolume: (volume: number) => attempt(() => service.setVolume(volume)),
   download: async (name: string, url: string) => {
     let stored: string | null = null;

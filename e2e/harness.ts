@@ -79,3 +79,45 @@ export async function openPage(
   await page.goto(url);
   return { page, errors };
 }
+
+/**
+ * Stops the page clock from flowing with real time (after `page.clock.install()`): from here on
+ * only `runFor` and the like move it, so a value read twice in a row is the same value.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    // A moment ahead of the page's time, which goes on flowing until the pause.
+    const ahead = (await page.evaluate(() => Date.now())) + 50;
+    try {
+      await page.clock.pauseAt(ahead);
+      return;
+    } catch (error) {
+      // Slower than the moment: the clock is paused by now, and the next try lands ahead of it.
+      if (tries >= 3) throw error;
+    }
+  }
+}
+
+/**
+ * Moves the page clock on by `stepMs` until `read` gives the same value before and after the
+ * step, and returns that value: a count that has come to rest. A view's pause can reach its
+ * holder a while after the covering page appears (focus reports come in real time), so a count
+ * is read only once it stands still. `stepMs` must be longer than one tick of the count.
+ */
+export async function valueAtRest<T>(
+  page: Page,
+  read: () => Promise<T>,
+  stepMs: number,
+  options: { steps?: number } = {},
+): Promise<T> {
+  const steps = options.steps ?? 40;
+  for (let i = 0; i < steps; i++) {
+    const before = await read();
+    await page.clock.runFor(stepMs);
+    const after = await read();
+    if (after === before) return after;
+    // Room for the report that is on its way, without spending the page's time.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Still changing after ${steps} steps of ${stepMs} ms of the page's clock.`);
+}

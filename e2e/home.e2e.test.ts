@@ -142,7 +142,10 @@ describe("home and catalogue in the browser", () => {
     await expect
       .poll(() => page.locator("[data-testid=item-horizon-group-workout]").count())
       .toBe(3);
-    expect(await page.locator("[data-route='/home'] [data-testid^=shimmer-item]").count()).toBe(0);
+    // The discover tab is built after the plan tab, so its placeholders may still be up here.
+    await expect
+      .poll(() => page.locator("[data-route='/home'] [data-testid^=shimmer-item]").count())
+      .toBe(0);
     await expect
       .poll(async () => (await pictures("[data-route='/home']")).shown)
       .toBeGreaterThan(0);

@@ -54,7 +54,8 @@ describe("PurpleRoundedButton", () => {
     ["flat", {}, 32],
   ])("%s takes its width from the screen width", async (name, flags, extra) => {
     const expected = purpleButtonSize(viewport.width, flags);
-    const b = await box(`[data-button="${name}"] > *`);
+    // The drawing; a small button's touch area is taller.
+    const b = await box(`[data-button="${name}"] :is([data-face], [role="button"] > *)`);
     expect(b.width).toBeCloseTo(expected.width + extra, 1);
     expect(b.height).toBeCloseTo(expected.height, 1);
   });
@@ -71,13 +72,13 @@ describe("PurpleRoundedButton", () => {
   it("without a tap action: the raised one is disabled with a clear edge, the flat one ignores taps", async () => {
     const raised = page.locator('[data-button="disabled"] button');
     expect(await raised.isDisabled()).toBe(true);
-    expect(await raised.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(
-      "rgba(0, 0, 0, 0)",
-    );
+    expect(
+      await raised.locator("[data-face]").evaluate((el) => getComputedStyle(el).borderTopColor),
+    ).toBe("rgba(0, 0, 0, 0)");
     const enabled = page.locator('[data-button="plain"] button');
-    expect(await enabled.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(
-      "rgb(139, 128, 248)",
-    );
+    expect(
+      await enabled.locator("[data-face]").evaluate((el) => getComputedStyle(el).borderTopColor),
+    ).toBe("rgb(139, 128, 248)");
 
     await page.locator('[data-button="flat-disabled"] > *').click({ force: true });
     await page.locator('[data-button="flat"] > *').click();
@@ -120,6 +121,40 @@ describe("icons and bars", () => {
       await (where === "h1" ? arrows.first() : arrows.last()).click();
       await expect.poll(routes).toEqual(["/"]);
     }
+  });
+
+  it("a toolbar title keeps between the arrow and the trailing text, cut with an ellipsis", async () => {
+    const bar = page.locator('[data-section="long toolbar"]');
+    const arrow = await bar.getByRole("button", { name: "back" }).boundingBox();
+    const title = bar.locator("h1");
+    const text = await title.boundingBox();
+    const trailing = await bar.getByText("3 min").boundingBox();
+    if (!arrow || !text || !trailing) throw new Error("the long toolbar is not shown");
+    expect(text.x).toBeGreaterThanOrEqual(arrow.x + arrow.width - 0.5);
+    expect(text.x + text.width).toBeLessThanOrEqual(trailing.x + 0.5);
+    expect(
+      await title.evaluate((el) => [
+        el.scrollWidth > el.clientWidth,
+        getComputedStyle(el).textOverflow,
+      ]),
+    ).toEqual([true, "ellipsis"]);
+    // A short title stays centred over the whole bar.
+    const short = await page.locator("h1", { hasText: "Widget kit" }).boundingBox();
+    if (!short) throw new Error("the kit toolbar is not shown");
+    expect(short.x + short.width / 2).toBeCloseTo(viewport.width / 2, 0);
+  });
+
+  it("every tap target takes at least 44 x 44 of touch area", async () => {
+    const small = await page.evaluate(() =>
+      [...document.querySelectorAll('button, [role="button"], [role="switch"]')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          const name = el.getAttribute("aria-label") ?? el.textContent?.trim() ?? el.tagName;
+          return { name, width: Math.round(r.width), height: Math.round(r.height) };
+        })
+        .filter((t) => t.width > 0 && (t.width < 44 || t.height < 44)),
+    );
+    expect(small).toEqual([]);
   });
 
   it("the dialog's actions run their callbacks, which close it", async () => {

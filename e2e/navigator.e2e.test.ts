@@ -33,10 +33,12 @@ describe("navigator in chromium", () => {
   it("keeps a covered page listening, settles an awaited push, and slides", async () => {
     const { page, errors } = await open();
     await page.getByRole("button", { name: "search" }).click();
-    await page.waitForTimeout(400);
-    expect(
-      await page.locator('[data-route="/home"]').evaluate((e) => getComputedStyle(e).visibility),
-    ).toBe("hidden");
+    // The slide is a CSS transition in real time: the covered page hides once it is over.
+    await expect
+      .poll(() =>
+        page.locator('[data-route="/home"]').evaluate((e) => getComputedStyle(e).visibility),
+      )
+      .toBe("hidden");
 
     await page.evaluate(() => window.dispatchEvent(new Event("tick")));
     expect(await page.locator("#home-ticks").textContent()).toBe("home ticks 1");
@@ -116,8 +118,9 @@ describe("navigator in chromium", () => {
 
     await page.getByRole("button", { name: "sheet" }).click();
     await page.getByRole("button", { name: "pick video" }).click();
+    // The home page's focus reports come in real time and may land in the log too.
     await expect
-      .poll(() => logOf(page))
+      .poll(async () => (await logOf(page)).filter((line) => line.startsWith("sheet")))
       .toEqual(["sheet closed with undefined", "sheet closed with video"]);
     expect(errors, errors.join("\n")).toEqual([]);
   });

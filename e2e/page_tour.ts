@@ -136,6 +136,10 @@ export function tourScenes(app: ServedApp, visit: Visit): Scene[] {
     const search = top(page, "/searchDiscover");
     await search.waitFor();
     await visit(page, "search_empty");
+    await search.getByRole("searchbox").fill("zzqx");
+    await page.clock.runFor(1000);
+    await search.locator("[data-testid=search-empty]").waitFor();
+    await visit(page, "search_no_result");
     await search.getByRole("searchbox").fill("Abs Day");
     await page.clock.runFor(1000);
     await search.locator("[data-testid=item-search-discover]").first().waitFor();
@@ -227,6 +231,11 @@ export function tourScenes(app: ServedApp, visit: Visit): Scene[] {
     await page.clock.runFor(400);
     await visit(page, "rest_extra_time");
     await top(page, "/takeRest").getByText("Skip").click();
+    // The card's 3-2-1 after the rest, over the next exercise's figure.
+    await advanceUntil(page, "exercise page", isTop(page, "/detailExercise"), { stepMs: 100 });
+    await byTestId(page, "counter-digit").waitFor();
+    await page.clock.runFor(600);
+    await visit(page, "exercise_counter_after_rest");
 
     // The rest of the warm-up skipped through, to its result.
     await advanceUntil(
@@ -273,18 +282,18 @@ export function tourScenes(app: ServedApp, visit: Visit): Scene[] {
     await page.clock.runFor(1000);
     await scrolledVisitsOf(page, await scrollerIn(byTestId(page, "home-tab-2")), "home_report");
 
-    await page.locator('[aria-label="report_section_weight-action"]').click();
+    await page.locator('[aria-label="Add weight"]').click();
     await byTestId(page, "edit-weight-dialog").waitFor();
     await visit(page, "report_weight_dialog");
     await byTestId(page, "edit-weight-dialog").getByRole("button", { name: "Cancel" }).click();
     await byTestId(page, "edit-weight-dialog").waitFor({ state: "detached" });
-    await page.locator('[aria-label="report_section_height-action"]').click();
+    await page.locator('[aria-label="Edit height"]').click();
     await byTestId(page, "edit-height-dialog").waitFor();
     await visit(page, "report_height_dialog");
     await byTestId(page, "edit-height-dialog").getByRole("button", { name: "Cancel" }).click();
     await byTestId(page, "edit-height-dialog").waitFor({ state: "detached" });
 
-    await page.locator('[aria-label="report_section_history-action"]').click();
+    await page.locator('[aria-label="Open history"]').click();
     const history = byTestId(page, "history-workout-page");
     await byTestId(history, "item-history-workout").first().waitFor();
     await page.clock.runFor(500);

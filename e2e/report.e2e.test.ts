@@ -57,7 +57,7 @@ describe("report tab", () => {
     expect(await text(byTestId(history, "history-range"))).toMatch(/^\w{3} \d+ - \w{3} \d+$/);
 
     // The history page lists the day's workout and marks the day in the month grid.
-    await page.locator('[aria-label="report_section_history-action"]').click();
+    await page.locator('[aria-label="Open history"]').click();
     const historyPage = byTestId(page, "history-workout-page");
     await historyPage.waitFor();
     await byTestId(historyPage, "item-history-workout").first().waitFor();
@@ -72,7 +72,7 @@ describe("report tab", () => {
     await historyPage.locator(`[data-day="${todayAttribute()}"]`).first().click();
     await expect
       .poll(() => text(byTestId(historyPage, "item-range-history")))
-      .toContain("1 Workout");
+      .toContain("1 workout");
     await historyPage.locator('[aria-label="back"]').click();
     await historyPage.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
@@ -83,7 +83,7 @@ describe("report tab", () => {
     const current = byTestId(page, "report_section_weight_current").locator("span").first();
     await expect.poll(() => text(current)).toBe("60.0 kg");
 
-    await page.locator('[aria-label="report_section_weight-action"]').click();
+    await page.locator('[aria-label="Add weight"]').click();
     const dialog = byTestId(page, "edit-weight-dialog");
     const field = dialog.locator("input");
     await expect.poll(() => field.inputValue()).toBe("60.0");

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pauseClock } from "./harness";
 import { openRestPage, type RestSession, type RestTest } from "./rest_harness";
 
 declare const restTest: RestTest;
@@ -51,6 +52,9 @@ describe("rest page", () => {
     expect(await page.evaluate(() => restTest.nativeAdRequests())).toBe(0);
     const left = async () => Number.parseInt((await ring()) ?? "", 10);
     await runUntil(async () => (await left()) <= 20, 20_000);
+    // The rest's time moves only with the test from here, so the two reads below compare like
+    // with like.
+    await pauseClock(page);
     const before = await left();
     await top("/takeRest").getByText("+16s").click();
     await top("/takeRest").getByText("+16s").click();

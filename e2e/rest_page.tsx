@@ -52,7 +52,7 @@ const ads = new RecordingAds("web");
 setAds(ads);
 const speech = new RecordingSpeechEngine();
 installSpeechEngine(speech);
-setAudioPlayerFactory(new HtmlAudioPlayerFactory());
+setAudioPlayerFactory(new HtmlAudioPlayerFactory({ readFile: (path) => files.readFile(path) }));
 
 const holders: { handler?: GroupWorkoutHandlerBloc } = {};
 

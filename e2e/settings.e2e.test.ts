@@ -154,11 +154,13 @@ describe("settings journeys", () => {
         top(page).getByRole("switch", { name: "Voice guide" }).getAttribute("aria-checked"),
       )
       .toBe("false");
-    expect(
-      await top(page)
-        .locator("[aria-label='no counting'] [data-selected]")
-        .getAttribute("data-selected"),
-    ).toBe("true");
+    await expect
+      .poll(() =>
+        top(page)
+          .locator("[aria-label='no counting'] [data-selected]")
+          .getAttribute("data-selected"),
+      )
+      .toBe("true");
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -73,6 +73,20 @@ describe("start-up in the browser", () => {
     await page.context().close();
   });
 
+  it("tells a second tab that the first one holds the stored data, and what helps", async () => {
+    const first = await openPage(browser, app.url);
+    await first.page.waitForSelector("[data-route='/onBoard']");
+    const second = await first.page.context().newPage();
+    await second.goto(app.url);
+    const alert = second.getByRole("alert");
+    await alert.waitFor();
+    expect(await alert.locator("h1").textContent()).toBe("Corvane could not start");
+    expect(await alert.locator("p").textContent()).toBe(
+      "Corvane is open in another tab or window, which holds its stored data. Close the other one, then reload this page.",
+    );
+    await first.page.context().close();
+  });
+
   it.each([
     ["online", false],
     ["offline", true],

@@ -140,7 +140,7 @@ it("shows the player's errors, and ignores messages from any other sender", asyn
   );
 });
 
-it("makes no player for a reference that gives no well-formed id", async () => {
+it("makes no player for a reference that gives no well-formed id, only a line saying so", async () => {
   for (const url of [
     "",
     "abc<def>ghi",
@@ -148,10 +148,9 @@ it("makes no player for a reference that gives no well-formed id", async () => {
     "https://evil.example/embed/cVexoCrunch",
   ]) {
     await page.evaluate(([u, origin]) => videoTest.mount(u, origin), [url, embedOrigin]);
-    await page.getByRole("alert").waitFor();
+    await page.getByTestId("no-video").waitFor();
     const state = await page.evaluate(() => videoTest.state());
     expect(state.frames, url).toEqual([]);
-    expect(state.focusKey).toBe("key_fitness_video_view_null");
-    expect(state.error).toBe("⚠Invalid Video ID = Error Code: 1");
+    expect(state.error).toBeNull();
   }
 });

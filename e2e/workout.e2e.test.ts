@@ -2,11 +2,11 @@
 // countdown, a counted exercise, a rest lengthened and skipped, a timed exercise, the pause page,
 // skips to the end, the result page and home; then a second run quit from the header. The store
 // afterwards holds what was done.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StoredWorkout } from "./pages/workout_store";
 import { groupWorkoutId } from "../test/fixtures/server/content_ids";
-import { launchBrowser, viewport } from "./harness";
+import { launchBrowser, pauseClock, valueAtRest, viewport } from "./harness";
 import { recorded, type ServedApp, serveApp } from "./startup_app";
 
 const SEED = "e2e/startup_seed.html";
@@ -39,8 +39,10 @@ afterAll(async () => {
 
 const top = (route: string) => page.locator(`[data-route='${route}']`).last();
 const player = () => top("/detailExercise");
-const count = () => player().getByTestId("exercise-count").textContent();
-const name = () => player().getByTestId("exercise-name").textContent();
+// Reads that do not wait for their element: with the page clock paused, waiting would not bring it.
+const firstText = async (locator: Locator) => (await locator.allTextContents())[0] ?? null;
+const count = () => firstText(player().getByTestId("exercise-count"));
+const name = () => firstText(player().getByTestId("exercise-name"));
 const sheet = () => page.locator("[data-modal=bottomSheet]");
 const footer = (label: string) => player().getByTestId("form-exercising").getByLabel(label);
 
@@ -75,6 +77,8 @@ const isTop = (route: string) => async () =>
   }, route);
 
 async function openCoreIgnite(): Promise<void> {
+  // The page's time flows again, also after a test that stopped it and failed.
+  await page.clock.resume();
   await page.goto(app.url);
   await runUntil(isTop("/home"), 20_000);
   await page.getByRole("button", { name: "Discover" }).click();
@@ -110,7 +114,7 @@ describe("a whole workout in the browser", () => {
 
     // The start countdown: the introduction, then the spoken 3-2-1, then the count.
     const dialog = page.locator("[data-modal=dialog]");
-    await dialog.getByText("READY TO GO").waitFor();
+    await runUntil(async () => (await dialog.getByText("READY TO GO").count()) > 0, 2000);
     expect(await dialog.getByText("1/7").count()).toBe(1);
     expect(await dialog.getByText("LEG RAISES").count()).toBe(1);
     await page.screenshot({ path: "shots/workout_start_countdown.png" });
@@ -127,10 +131,16 @@ describe("a whole workout in the browser", () => {
 
     // The rest: +16s once, then skip.
     const rest = top("/takeRest");
-    await rest.getByText("Russian twists", { exact: false }).first().waitFor();
+    await runUntil(
+      async () => (await rest.getByText("Russian twists", { exact: false }).count()) > 0,
+      5000,
+    );
+    // What is left of the rest is read on a clock that only the test moves.
+    await pauseClock(page);
     await rest.getByText("+16s").click();
     await run(400);
     await expect.poll(() => rest.getByTestId("ring-text").textContent()).toMatch(/^4\d s$|^4\ds$/);
+    await page.clock.resume();
     await page.screenshot({ path: "shots/workout_rest.png" });
     await rest.getByText("Skip").dblclick();
     await runUntil(isTop("/detailExercise"), 2000);
@@ -152,7 +162,8 @@ describe("a whole workout in the browser", () => {
     ] as const) {
       await player().getByRole("button", { name: button }).click();
       await page.locator("[data-modal=bottomSheet]").waitFor();
-      const held = await count();
+      // The sheet's pause reaches the count a while after it opens (1.5 s a repetition).
+      const held = await valueAtRest(page, count, 1600);
       await run(3000);
       expect(await count()).toBe(held);
       await page.waitForTimeout(400);
@@ -178,10 +189,18 @@ describe("a whole workout in the browser", () => {
     // Page slides are CSS transitions, outside the page's clock.
     await page.waitForTimeout(400);
     await page.screenshot({ path: "shots/workout_pause.png" });
+    const seconds = (text: string | null) => Number(text?.slice(3));
+    const held = await valueAtRest(page, count, 1200);
     await run(5000);
+    expect(await count()).toBe(held);
+    // It goes on from where it stood: with the page's time moved by the test alone, the first
+    // change is one second.
+    await pauseClock(page);
     await top("/pauseExercise").getByRole("button", { name: "Continue" }).click();
     await runUntil(isTop("/detailExercise"), 2000);
-    expect(Number((await count())?.slice(3))).toBeGreaterThanOrEqual(17);
+    await runUntil(async () => (await count()) !== held, 3000);
+    expect(seconds(await count())).toBe(seconds(held) - 1);
+    await page.clock.resume();
     await runUntil(isTop("/takeRest"), 25_000);
 
     // The rest of the workout is skipped through: each exercise once it counts, each rest at once.
@@ -197,7 +216,14 @@ describe("a whole workout in the browser", () => {
     }
     const result = top("/completedExercising");
     await page.screenshot({ path: "shots/workout_result.png" });
-    expect(await result.getByTestId("totals").textContent()).toContain("7");
+    await runUntil(
+      async () => ((await firstText(result.getByTestId("totals"))) ?? "").includes("7"),
+      5000,
+    );
+    await runUntil(
+      async () => (await result.getByRole("button", { name: "Next" }).count()) > 0,
+      5000,
+    );
     await result.getByRole("button", { name: "Next" }).last().click();
     await runUntil(isTop("/home"), 3000);
 
@@ -231,7 +257,8 @@ describe("a whole workout in the browser", () => {
     await question.getByText("Confirm").waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: "shots/workout_quit_question.png" });
-    const before = await count();
+    // The question's pause reaches the count a while after it appears.
+    const before = await valueAtRest(page, count, 3000);
     await run(5000);
     expect(await count()).toBe(before);
     await question.getByRole("button", { name: "Yes" }).click();

@@ -346,9 +346,9 @@ const discoverOutlines: DiscoverOutline[] = [
     name: "Quick Start",
     layout: "list_full_width",
     workouts: [
-      { name: "Quick Start - Ten Minute Wake-up", pool: cardio, size: 5 },
-      { name: "Quick Start - First Steps", pool: [...cardio, ...legs], size: 6 },
-      { name: "Quick Start - Gentle Core", pool: core, size: 4 },
+      { name: "Ten-Minute Wake-up", pool: cardio, size: 5 },
+      { name: "First Steps", pool: [...cardio, ...legs], size: 6 },
+      { name: "Gentle Core", pool: core, size: 4 },
     ],
   },
   {
@@ -356,10 +356,10 @@ const discoverOutlines: DiscoverOutline[] = [
     name: "Fat Burn Express",
     layout: "list_half_width",
     workouts: [
-      { name: "Fat Burn - Cardio Rush", pool: cardio, size: 5 },
-      { name: "Fat Burn - Sweat Circuit", pool: [...cardio, ...core], size: 7 },
-      { name: "Fat Burn - Tabata Style", pool: [...cardio, ...legs], size: 8 },
-      { name: "Fat Burn - Full Body Melt", pool: [...arms, ...legs], size: 6 },
+      { name: "Cardio Rush", pool: cardio, size: 5 },
+      { name: "Sweat Circuit", pool: [...cardio, ...core], size: 7 },
+      { name: "Tabata Style", pool: [...cardio, ...legs], size: 8 },
+      { name: "Full Body Melt", pool: [...arms, ...legs], size: 6 },
     ],
   },
   {
@@ -367,9 +367,9 @@ const discoverOutlines: DiscoverOutline[] = [
     name: "Morning Energy",
     layout: "list_free_width",
     workouts: [
-      { name: "Morning - Sunrise Stretch", pool: stretches, size: 4 },
-      { name: "Morning - Wake the Body", pool: [...cardio, ...stretches], size: 6 },
-      { name: "Morning - Coffee Break Core", pool: core, size: 5 },
+      { name: "Sunrise Stretch", pool: stretches, size: 4 },
+      { name: "Wake the Body", pool: [...cardio, ...stretches], size: 6 },
+      { name: "Coffee Break Core", pool: core, size: 5 },
     ],
   },
   {
@@ -377,9 +377,9 @@ const discoverOutlines: DiscoverOutline[] = [
     name: "Desk Break",
     layout: "list_free_width_separate",
     workouts: [
-      { name: "Desk Break - Shoulder Relief", pool: [...arms, ...stretches], size: 4 },
-      { name: "Desk Break - Stand Up and Move", pool: [...cardio, ...legs], size: 5 },
-      { name: "Desk Break - Back Saver", pool: [...stretches, ...core], size: 4 },
+      { name: "Shoulder Relief", pool: [...arms, ...stretches], size: 4 },
+      { name: "Stand Up and Move", pool: [...cardio, ...legs], size: 5 },
+      { name: "Back Saver", pool: [...stretches, ...core], size: 4 },
     ],
   },
   {
@@ -387,10 +387,10 @@ const discoverOutlines: DiscoverOutline[] = [
     name: "Strength Basics",
     layout: "grid_half_width",
     workouts: [
-      { name: "Strength - Push Day", pool: arms, size: 6 },
-      { name: "Strength - Leg Day", pool: legs, size: 6 },
-      { name: "Strength - Core Day", pool: core, size: 6 },
-      { name: "Strength - Total Body", pool: [...arms, ...legs, ...core], size: 8 },
+      { name: "Push Day", pool: arms, size: 6 },
+      { name: "Leg Day", pool: legs, size: 6 },
+      { name: "Core Day", pool: core, size: 6 },
+      { name: "Total Body", pool: [...arms, ...legs, ...core], size: 8 },
     ],
   },
   {
@@ -398,11 +398,11 @@ const discoverOutlines: DiscoverOutline[] = [
     name: "Cool Down",
     layout: "grid_third_width",
     workouts: [
-      { name: "Cool Down - Deep Stretch", pool: stretches, size: 5 },
-      { name: "Cool Down - Calm Legs", pool: [...stretches, ...legs], size: 4 },
-      { name: "Cool Down - Easy Core", pool: [...stretches, ...core], size: 4 },
-      { name: "Cool Down - Relax Arms", pool: [...stretches, ...arms], size: 4 },
-      { name: "Cool Down - Bedtime Flow", pool: stretches, size: 5 },
+      { name: "Deep Stretch", pool: stretches, size: 5 },
+      { name: "Calm Legs", pool: [...stretches, ...legs], size: 4 },
+      { name: "Easy Core", pool: [...stretches, ...core], size: 4 },
+      { name: "Relax Arms", pool: [...stretches, ...arms], size: 4 },
+      { name: "Bedtime Flow", pool: stretches, size: 5 },
     ],
   },
 ];

@@ -11,7 +11,11 @@ import { isDevelopmentBuild } from "./platform/platform_flags";
 import { platformPorts } from "./platform/platform_flags_ports";
 import { loadAppLocalizations } from "./present/localization/app_localizations";
 import { Routes } from "./present/pages/routes/routes";
-import { AppErrorPage, AppErrorTexts } from "./present/pages/splash/app_error_page";
+import {
+  AppErrorPage,
+  AppErrorTexts,
+  startErrorMessage,
+} from "./present/pages/splash/app_error_page";
 
 function browserSteps(ports: ReturnType<typeof platformPorts>): StartupSteps {
   let root: Root | null = null;
@@ -44,11 +48,11 @@ function browserSteps(ports: ReturnType<typeof platformPorts>): StartupSteps {
         </StrictMode>,
       );
     },
-    showStartupError() {
+    showStartupError(error) {
       root?.unmount();
       root = createRoot(container());
       root.render(
-        <AppErrorPage title={AppErrorTexts.startTitle} message={AppErrorTexts.storeMessage} />,
+        <AppErrorPage title={AppErrorTexts.startTitle} message={startErrorMessage(error)} />,
       );
     },
     log(error, context) {

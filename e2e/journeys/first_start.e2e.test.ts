@@ -3,7 +3,7 @@
 // weight in pounds added and shown back as typed.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage } from "../harness";
+import { launchBrowser, openPage, valueAtRest } from "../harness";
 import { recorded, type ServedApp } from "../startup_app";
 import { serveJourneyApp } from "./journey_app";
 import {
@@ -45,18 +45,15 @@ async function throughIntroAndWizard(page: Page): Promise<void> {
   expect(await byTestId(page, "splash").locator("h1").textContent()).toBe("LOSE WEIGHT");
   await page.clock.runFor(1500);
   await page.waitForSelector("[data-route='/onBoard']");
-  // Every intro page, by its arrow; the last one leads to the wizard.
-  const titles: string[] = [];
-  for (let i = 0; i < 5 && (await routesOf(page)).at(-1) === "/onBoard"; i++) {
-    titles.push((await byTestId(page, "on-board").locator("h2").textContent()) ?? "");
+  // Every intro page, by its arrow; the last one leads to the wizard. The pager scrolls in
+  // real time, so each title is waited for.
+  const title = () => byTestId(page, "on-board").locator("h2").textContent();
+  for (const expected of ["Fits your day", "Pocket coach", "See your progress"]) {
+    expect((await routesOf(page)).at(-1)).toBe("/onBoard");
+    await expect.poll(title).toBe(expected);
     await page.getByRole("button", { name: "Next" }).click();
     await page.clock.runFor(1000);
   }
-  expect(titles).toEqual([
-    "Fits your day",
-    "Pocket coach",
-    "See your progress",
-  ]);
   await page.waitForSelector("[data-route='/workoutSettings']");
 
   // The zone step: "next" waits for a zone.
@@ -71,7 +68,7 @@ async function throughIntroAndWizard(page: Page): Promise<void> {
 
   // The body profile, in pounds and feet.
   const profile = visibleStep(page);
-  expect(await profile.locator("h1").textContent()).toBe("About you");
+  await expect.poll(() => profile.locator("h1").textContent()).toBe("About you");
   await profile.locator('[data-testid="item-tag"]', { hasText: "lb, ft" }).click();
   const current = profile
     .locator('[data-testid="item-horizontal-number-text-field"]', { hasText: "Current weight" })
@@ -99,28 +96,30 @@ async function playWarmUp(page: Page): Promise<void> {
   await byTestId(page, "exercise-footer").getByRole("button", { name: "pause" }).click();
   const pause = byTestId(page, "pause-exercise-page");
   await pause.waitFor();
-  const held = await byTestId(page, "exercise-count").first().textContent();
+  // The pause reaches the count a while after the page appears: read it once it stands still.
+  const count = () => byTestId(page, "exercise-count").first().textContent();
+  const held = await valueAtRest(page, count, 1200);
   await page.clock.runFor(20_000);
-  expect(await byTestId(page, "exercise-count").first().textContent()).toBe(held);
+  expect(await count()).toBe(held);
   await pause.getByRole("button", { name: "Continue" }).click();
   await pause.waitFor({ state: "detached" });
-  await page.clock.runFor(3000);
-  expect(await byTestId(page, "exercise-count").first().textContent()).not.toBe(held);
+  await advanceUntil(page, "count going on", async () => (await count()) !== held, {
+    stepMs: 1000,
+    limitMs: 10_000,
+  });
 
   // Every exercise and every rest of the warm-up on the clock, then its result.
   for (let order = 2; order <= 5; order++) {
     await playToRest(page);
     await restToExercise(page);
-    expect(await exerciseOrder(page)).toBe(`${order}/5`);
+    await expect.poll(() => exerciseOrder(page)).toBe(`${order}/5`);
   }
   const result = await playToResult(page);
   // The day goes on: the stage bar marks the warm-up alone as done.
   const stages = byTestId(result, "stage-bar").locator("[data-done]");
-  expect(await stages.evaluateAll((all) => all.map((s) => s.getAttribute("data-done")))).toEqual([
-    "true",
-    "false",
-    "false",
-  ]);
+  await expect
+    .poll(() => stages.evaluateAll((all) => all.map((s) => s.getAttribute("data-done"))))
+    .toEqual(["true", "false", "false"]);
   expect(await byTestId(result, "stage-bar").textContent()).toContain("WARM-UP");
 }
 
@@ -158,18 +157,17 @@ describe("a first start", () => {
     expect(Number(await total("report_section_total_kcal"))).toBeGreaterThan(0);
     const today = await todayAttribute(page);
     const history = page.locator("section", { has: byTestId(page, "history-range") });
-    expect(await byTestId(history, "history-count").first().textContent()).toBe("1");
-    expect(
-      await history
-        .locator(`[data-day="${today}"] [data-testid="day-badge"]`)
-        .first()
-        .textContent(),
-    ).toBe("1");
+    await expect.poll(() => byTestId(history, "history-count").first().textContent()).toBe("1");
+    await expect
+      .poll(() =>
+        history.locator(`[data-day="${today}"] [data-testid="day-badge"]`).first().textContent(),
+      )
+      .toBe("1");
 
-    await page.locator('[aria-label="report_section_history-action"]').click();
+    await page.locator('[aria-label="Open history"]').click();
     const historyPage = byTestId(page, "history-workout-page");
     await byTestId(historyPage, "item-history-workout").first().waitFor();
-    expect(await byTestId(historyPage, "item-history-workout").count()).toBe(1);
+    await expect.poll(() => byTestId(historyPage, "item-history-workout").count()).toBe(1);
     expect(await byTestId(historyPage, "item-history-workout").first().textContent()).toContain(
       "Warm-up",
     );
@@ -179,7 +177,7 @@ describe("a first start", () => {
     // A weight in pounds comes back as typed.
     const current = byTestId(page, "report_section_weight_current").locator("span").first();
     await expect.poll(() => current.textContent()).toBe("165.0 lb");
-    await page.locator('[aria-label="report_section_weight-action"]').click();
+    await page.locator('[aria-label="Add weight"]').click();
     const dialog = byTestId(page, "edit-weight-dialog");
     await dialog.locator("input").fill("158.6");
     await dialog.getByRole("button", { name: "Save" }).click();

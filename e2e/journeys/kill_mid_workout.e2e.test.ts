@@ -45,11 +45,12 @@ describe("a workout cut off by closing the browser", () => {
     );
     await playToRest(first.page);
     await restToExercise(first.page);
-    expect(await exerciseOrder(first.page)).toBe("2/5");
+    await expect.poll(() => exerciseOrder(first.page)).toBe("2/5");
     const secondName = await byTestId(first.page, "exercise-name").first().textContent();
     await playToRest(first.page);
-    const third = (await byTestId(first.page, "take-rest-page").textContent()) ?? "";
-    expect(third).toContain("3/5");
+    const restPage = byTestId(first.page, "take-rest-page");
+    await expect.poll(() => restPage.textContent()).toContain("3/5");
+    const third = (await restPage.textContent()) ?? "";
     // Between two exercises: the browser goes without a word to the page.
     await first.context.close();
 
@@ -70,7 +71,7 @@ describe("a workout cut off by closing the browser", () => {
       "resumed exercise",
       async () => (await exerciseOrder(second.page)) !== "",
     );
-    expect(await exerciseOrder(second.page)).toBe("3/5");
+    await expect.poll(() => exerciseOrder(second.page)).toBe("3/5");
     const resumed = (await byTestId(second.page, "exercise-name").first().textContent()) ?? "";
     expect(resumed).not.toBe(secondName);
     // The one the rest page had announced as next.

@@ -58,6 +58,7 @@ async function homeToHistory(page: Page, exercise: () => Promise<void>): Promise
 
   const detail = await openPlanDay(page, 0);
   await expect.poll(() => detail.textContent()).toContain("WARM-UP");
+  await expect.poll(() => detail.textContent()).toContain("Complete:");
   const day = (await detail.textContent()) ?? "";
   await startPlanDay(page);
   await exercise();
@@ -69,7 +70,7 @@ async function homeToHistory(page: Page, exercise: () => Promise<void>): Promise
   await page.getByRole("button", { name: "Report" }).click();
   const workouts = byTestId(page, "total-report_section_total_workout").locator("span").nth(1);
   await expect.poll(() => workouts.textContent()).not.toBe("0");
-  await page.locator('[aria-label="report_section_history-action"]').click();
+  await page.locator('[aria-label="Open history"]').click();
   const historyPage = byTestId(page, "history-workout-page");
   await byTestId(historyPage, "item-history-workout").first().waitFor();
   const history = (await byTestId(historyPage, "item-history-workout").allTextContents()).join("|");
@@ -105,10 +106,13 @@ describe("a second start without the content server", () => {
         "resumed exercise",
         async () => (await exerciseOrder(second.page)) === "2/5",
       );
-      // It counts down on the stored exercise.
-      const before = await byTestId(second.page, "exercise-count").first().textContent();
-      await second.page.clock.runFor(4000);
-      expect(await byTestId(second.page, "exercise-count").first().textContent()).not.toBe(before);
+      // It counts down on the stored exercise, once the page has reported itself in view.
+      const count = () => byTestId(second.page, "exercise-count").first().textContent();
+      const before = await count();
+      await advanceUntil(second.page, "count going on", async () => (await count()) !== before, {
+        stepMs: 1000,
+        limitMs: 20_000,
+      });
     });
     expect(offline.days).toEqual(online.days);
     // The day as stored: the exercise done online is done.

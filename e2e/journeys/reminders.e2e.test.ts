@@ -117,7 +117,7 @@ describe("reminders across the change to summer time", () => {
       await addReminder(page, { hour: "08", minute: "00" }, ["Monday", "Wednesday", "Friday"]),
     ).toBe("01:00");
     await card(page, "08:00").waitFor();
-    expect(await scheduled(page)).toEqual([at(2, 8, 0), at(4, 8, 0), at(6, 8, 0)]);
+    await expect.poll(() => scheduled(page)).toEqual([at(2, 8, 0), at(4, 8, 0), at(6, 8, 0)]);
 
     // Past 02:00 the clocks read 03:00.
     await page.clock.runFor(50 * 60_000);
@@ -130,7 +130,9 @@ describe("reminders across the change to summer time", () => {
         .locator('[data-testid="reminder-card"]')
         .evaluateAll((all) => all.map((c) => c.getAttribute("data-time"))),
     ).toEqual(["02:30", "08:00"]);
-    expect(await scheduled(page)).toEqual([at(1, 2, 30), at(2, 8, 0), at(4, 8, 0), at(6, 8, 0)]);
+    await expect
+      .poll(() => scheduled(page))
+      .toEqual([at(1, 2, 30), at(2, 8, 0), at(4, 8, 0), at(6, 8, 0)]);
 
     // Edited: Wednesday off and Sunday on for 08:00.
     await pickDays(card(page, "08:00"), ["Wednesday", "Sunday"]);
@@ -145,10 +147,13 @@ describe("reminders across the change to summer time", () => {
     await page.getByRole("button", { name: "Settings" }).click();
     await page.getByText("Reminders", { exact: true }).click();
     await card(page, "02:30").waitFor();
-    const days = await card(page, "08:00")
-      .locator('[data-testid="item-tag"][data-selected="true"]')
-      .allTextContents();
-    expect(days).toEqual(["Monday", "Friday", "Sunday"]);
+    await expect
+      .poll(() =>
+        card(page, "08:00")
+          .locator('[data-testid="item-tag"][data-selected="true"]')
+          .allTextContents(),
+      )
+      .toEqual(["Monday", "Friday", "Sunday"]);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

@@ -59,6 +59,12 @@ function Gallery() {
   return (
     <div style={{ height: "100%", overflowY: "auto" }} data-testid="gallery">
       <FitnessToolbar title="Widget kit" trailing={label("i", "#7D83A3")} />
+      <div data-section="long toolbar" style={{ padding: "0 16px" }}>
+        <FitnessToolbar
+          title="Desk break - stand up and move, a long title of sixty chars"
+          trailing={label("3 min", "#484E71")}
+        />
+      </div>
       <Section title="PurpleRoundedButton">
         <div style={{ display: "flex", flexWrap: "wrap", gap: 8, alignItems: "center" }}>
           <span data-button="plain">

@@ -10,13 +10,15 @@ import {
   AudioPlayerError,
   type AudioPlayerFactory,
 } from "./audio_player";
-import { CapacitorFileSystem } from "./file_system_capacitor";
 
 export interface HtmlAudioOptions {
   /** The address of an application asset; relative to the document by default. */
   assetUrl?: (path: string) => string;
-  /** Reads a device file in the browser; the Capacitor file system by default. */
-  readFile?: (path: string) => Promise<Uint8Array>;
+  /**
+   * Reads a device file in the browser: the file system the downloads were written to, which
+   * only the caller knows (the app's is the Origin Private File System).
+   */
+  readFile: (path: string) => Promise<Uint8Array>;
 }
 
 const mediaErrors: Record<number, string> = {
@@ -134,6 +136,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     this.#audio.pause();
+    // The element is paused now; its "pause" event comes later, after the "timeupdate" that
+    // reports where it stopped, which must not read as still playing.
+    if (this.playing !== null) this.playing = false;
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -164,11 +169,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
 export class HtmlAudioPlayerFactory implements AudioPlayerFactory {
   readonly #options: Required<HtmlAudioOptions>;
-  constructor(options: HtmlAudioOptions = {}) {
-    const files = new CapacitorFileSystem();
+  constructor(options: HtmlAudioOptions) {
+    if (typeof options?.readFile !== "function") {
+      throw new TypeError("HtmlAudioPlayerFactory needs the file reader of the downloads");
+    }
     this.#options = {
       assetUrl: options.assetUrl ?? ((path) => new URL(path, document.baseURI).href),
-      readFile: options.readFile ?? ((path) => files.readFile(path)),
+      readFile: options.readFile,
     };
   }
 

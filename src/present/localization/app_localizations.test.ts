@@ -39,6 +39,21 @@ describe("AppLocalizations", () => {
     expect(localizations.translate("constructor")).toBeNull();
   });
 
+  it("words a count with the table's text for one where it has one", async () => {
+    const localizations = new AppLocalizations(
+      en,
+      tableOf('{"days": "days in a row", "days_one": "day in a row", "kcal": "kcal"}'),
+    );
+    await localizations.load();
+    expect([0, 1, 2].map((n) => localizations.countText("days", n))).toEqual([
+      "days in a row",
+      "day in a row",
+      "days in a row",
+    ]);
+    expect(localizations.countText("kcal", 1)).toBe("kcal");
+    expect(localizations.countText("absent_key", 1)).toBe("absent_key");
+  });
+
   it.each([
     ["malformed JSON", "{ not json", /not valid JSON/],
     ["an array", "[1, 2]", /not one JSON object/],

@@ -99,6 +99,11 @@ export class AppLocalizations {
   text(key: string): string {
     return this.#table.get(key) ?? key;
   }
+
+  /** The text for `count` of something: `key` + "_one" for exactly one when the table has it. */
+  countText(key: string, count: number): string {
+    return (count === 1 ? this.#table.get(`${key}_one`) : undefined) ?? this.text(key);
+  }
 }
 
 /** The toolkit-side loader of the localisation scope; the table is loaded once. */
@@ -172,6 +177,11 @@ export function AppLocalizationsScope(props: {
 /** The localisation of the view tree: the scope's instance, else the loaded one. */
 export function useAppLocalizations(): AppLocalizations {
   return useContext(LocalizationContext) ?? AppLocalizations.of();
+}
+
+/** The scope's localisations, or null for a view shown before any table has loaded. */
+export function useOptionalAppLocalizations(): AppLocalizations | null {
+  return useContext(LocalizationContext) ?? AppLocalizations.active;
 }
 
 /** Loads the English table and makes it the active one (start-up of views outside a scope, tests). */

@@ -3,6 +3,7 @@ import { useAppLocalizations } from "../localization/app_localizations";
 import { useNavigator } from "../pages/routes/fitness_navigator_view";
 import { fontSize } from "../theme/tokens";
 import { AssetImage } from "./asset_image";
+import { tapOutset } from "./kit_sizes";
 import { PurpleRoundedButton } from "./purple_rounded_button";
 import { RippleOverlay } from "./ripple_overlay";
 
@@ -19,7 +20,12 @@ function BackArrow({ onTap }: { onTap?: () => void }) {
       onTap={onTap}
       borderRadius={16}
       label="back"
-      style={{ display: "inline-block" }}
+      // The touch area grows past the arrow without moving it.
+      style={{
+        display: "inline-block",
+        padding: tapOutset(28),
+        margin: `${-tapOutset(28)}px 0 ${-tapOutset(28)}px ${-tapOutset(28)}px`,
+      }}
       child={
         <AssetImage
           assetPath="assets/images/ic_thin_arrow_left.png"

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { useNavigator } from "../pages/routes/fitness_navigator_view";
 import { fontSize } from "../theme/tokens";
 import { AssetImage } from "./asset_image";
+import { tapOutset } from "./kit_sizes";
 import { RippleOverlay } from "./ripple_overlay";
 
 export interface CommonToolbarProps {
@@ -11,34 +12,34 @@ export interface CommonToolbarProps {
   trailing?: ReactNode;
 }
 
-/** A bar 36 high: `leading` at the start, `trailing` at the end, `title` centred over both. */
+/**
+ * A bar 36 high: `leading` at the start, `trailing` at the end, `title` centred over both.
+ * The side boxes share what the title leaves, each at least as wide as its item, so a short
+ * title stays centred over the whole bar and a long one keeps between the items.
+ */
 export function CommonToolbar({ title, leading, trailing }: CommonToolbarProps) {
+  const side = {
+    flex: "1 1 0",
+    display: "flex",
+    alignItems: "center",
+    whiteSpace: "nowrap",
+  } as const;
   return (
-    <div style={{ position: "relative", height: 36 }}>
+    <div style={{ height: 36, display: "flex", alignItems: "center" }}>
+      <div style={{ ...side, justifyContent: "flex-start" }}>{leading}</div>
       <div
+        data-testid="toolbar-title"
         style={{
-          position: "absolute",
-          inset: 0,
+          flex: "0 1 auto",
+          minWidth: 0,
           display: "flex",
-          alignItems: "center",
           justifyContent: "center",
           pointerEvents: "none",
         }}
       >
         {title}
       </div>
-      <div
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
-      >
-        {leading}
-        {trailing ?? <span />}
-      </div>
+      <div style={{ ...side, justifyContent: "flex-end" }}>{trailing ?? <span />}</div>
     </div>
   );
 }
@@ -64,6 +65,10 @@ export function FitnessToolbar({ title, trailing, onBack }: FitnessToolbarProps)
               fontSize: fontSize(16),
               color: "var(--color-text-dark)",
               textAlign: "center",
+              minWidth: 0,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
             }}
           >
             {title === undefined ? "null" : String(title)}
@@ -73,6 +78,11 @@ export function FitnessToolbar({ title, trailing, onBack }: FitnessToolbarProps)
           <RippleOverlay
             onTap={onBack ?? (() => navigator.pop())}
             label="back"
+            // The touch area grows past the arrow without moving it; the title keeps clear of it.
+            style={{
+              padding: tapOutset(24),
+              margin: `${-tapOutset(24)}px 0 ${-tapOutset(24)}px ${-tapOutset(24)}px`,
+            }}
             child={
               <AssetImage
                 assetPath="assets/images/ic_thin_arrow_left.png"

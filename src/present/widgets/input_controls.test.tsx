@@ -184,10 +184,11 @@ describe("FitnessSwitcher and SimpleChipTag", () => {
     const { rerender } = render(<SimpleChipTag label="+16s" />);
     const chip = screen.getByRole("button");
     fireEvent.click(chip);
-    expect(chip.style.background).toMatch(/c3c7db|195, 199, 219/i);
+    const face = () => screen.getByRole("button").querySelector<HTMLElement>("[data-face]");
+    expect(face()?.style.background).toMatch(/c3c7db|195, 199, 219/i);
     rerender(<SimpleChipTag label="+16s" onTap={onTap} />);
     fireEvent.click(screen.getByRole("button"));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("button").style.background).toMatch(/8b80f8|139, 128, 248/i);
+    expect(face()?.style.background).toMatch(/8b80f8|139, 128, 248/i);
   });
 });

@@ -29,3 +29,11 @@ export function draggableSizes(
   const min = top - topOffset - 32 / screenHeight;
   return { initial: min, min, max: top - 16 / screenHeight };
 }
+
+/** The smallest side of a tap target's touch area; its drawing may stay smaller. */
+export const minTapSide = 44;
+
+/** Space added on each side of a target `side` long so that its touch area reaches `minTapSide`. */
+export function tapOutset(side: number): number {
+  return Math.max(0, (minTapSide - side) / 2);
+}

@@ -2,6 +2,7 @@
 import { cssLength, type Length } from "../theme/tokens";
 import { AssetImage } from "./asset_image";
 import type { IconGlyph } from "./icons";
+import { tapOutset } from "./kit_sizes";
 import { RippleOverlay } from "./ripple_overlay";
 
 /** Inner space per side, in pixels. */
@@ -88,7 +89,8 @@ export function RoundedIcon({
         onTap={onTap}
         borderRadius={8}
         label={label}
-        style={{ position: "absolute", inset: 0 }}
+        // The touch area grows past a small square without moving it.
+        style={{ position: "absolute", inset: -tapOutset(size) }}
       />
     </div>
   );

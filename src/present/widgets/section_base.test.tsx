@@ -20,6 +20,26 @@ describe("section frame", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
+  it("writes a bracketed unit in the body face and names the icon with a text, not a key", () => {
+    render(
+      <SectionTitle
+        title="report_section_bmi"
+        value="23.4"
+        icon={<i />}
+        onTap={() => {}}
+        iconLabel="report_edit_bmi"
+      />,
+    );
+    const heading = screen.getByRole("heading");
+    expect(heading.textContent).toBe("BMI (kg/m²): 23.4");
+    expect(heading.querySelector("span")?.textContent).toBe("(kg/m²)");
+    expect(heading.querySelector("span")?.className).toMatch(/unit/);
+    expect(screen.getByRole("button", { name: "Edit height" })).toBeTruthy();
+    cleanup();
+    render(<SectionTitle title="report_section_history" icon={<i />} onTap={() => {}} />);
+    expect(screen.getByRole("button", { name: "History" })).toBeTruthy();
+  });
+
   it("runs the icon's action and lays out its padding and content insets", () => {
     const onTap = vi.fn();
     const { container } = render(

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useAppLocalizations } from "../localization/app_localizations";
 import { fontSize } from "../theme/tokens";
+import { tapOutset } from "./kit_sizes";
 import { RippleOverlay } from "./ripple_overlay";
 import styles from "./section_base.module.css";
 
@@ -12,6 +13,8 @@ export interface SectionTitleProps {
   value?: string | null;
   icon?: ReactNode;
   onTap?: () => void;
+  /** Localisation key of what the icon does; the title's text names it when absent. */
+  iconLabel?: string;
 }
 
 /** The translated title, then ": " and the value when there is one. */
@@ -19,17 +22,37 @@ export function sectionTitleText(title: string, value: string | null | undefined
   return value ? `${title}: ${value}` : title;
 }
 
-export function SectionTitle({ title, value, icon, onTap }: SectionTitleProps) {
+/** The text in parts, a bracketed part (a unit such as "(kg/m²)") marked as one. */
+export function unitParts(text: string): { text: string; unit: boolean }[] {
+  return text
+    .split(/(\([^()]*\))/)
+    .filter((part) => part !== "")
+    .map((part) => ({ text: part, unit: part.startsWith("(") }));
+}
+
+export function SectionTitle({ title, value, icon, onTap, iconLabel }: SectionTitleProps) {
   const localizations = useAppLocalizations();
   return (
     <div className={styles.title} data-testid="section-title">
       <h2 className={styles.titleText} style={{ fontSize: fontSize(18) }}>
-        {sectionTitleText(localizations.text(title), value)}
+        {/* The title face has capitals only: a unit is written in the body face, as it is. */}
+        {unitParts(sectionTitleText(localizations.text(title), value)).map((part, i) =>
+          part.unit ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
+            <span key={i} className={styles.unit}>
+              {part.text}
+            </span>
+          ) : (
+            part.text
+          ),
+        )}
       </h2>
       {icon != null && (
         <RippleOverlay
           onTap={onTap}
-          label={`${title}-action`}
+          label={localizations.text(iconLabel ?? title)}
+          // The touch area grows past the 36-wide icon without moving it.
+          style={{ padding: tapOutset(36), margin: -tapOutset(36) }}
           child={<div className={styles.icon}>{icon}</div>}
         />
       )}
@@ -51,6 +74,7 @@ export function SectionBase({
   value,
   icon,
   onTap,
+  iconLabel,
   decoration,
   children,
   hasSidePadding,
@@ -63,7 +87,7 @@ export function SectionBase({
       style={{ padding: padding ?? "32px 0 16px 0", ...decoration }}
     >
       <div className={styles.titleRow}>
-        <SectionTitle title={title} value={value} icon={icon} onTap={onTap} />
+        <SectionTitle title={title} value={value} icon={icon} onTap={onTap} iconLabel={iconLabel} />
       </div>
       <div className={styles.gap} />
       <div className={`${styles.child} ${hasSidePadding ? styles.sidePadding : ""}`}>

@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { fontSize } from "../theme/tokens";
 import { AssetImage } from "./asset_image";
+import { tapOutset } from "./kit_sizes";
 import { RippleOverlay } from "./ripple_overlay";
 
 export interface SectionStepperProps {
@@ -80,7 +81,8 @@ function Arrow({
         onTap={onTap}
         label={label}
         borderRadius={6}
-        style={{ position: "absolute", inset: 0 }}
+        // The touch area grows past the arrow without moving it.
+        style={{ position: "absolute", inset: -tapOutset(24) }}
       />
     </div>
   );

@@ -3,6 +3,8 @@ import { counted, engineHarness, timed } from "../../../../test/fixtures/engine/
 import type { Exercise } from "../../../data/common/exercise";
 import { SoundSettings } from "../../../data/common/sound_settings";
 import { ExerciseType } from "../../../data/plate/enums";
+import { RecordingSpeechEngine } from "../../../platform/speech";
+import { TtsServiceImpl } from "../../../service/tts/tts_service";
 import {
   CompletedExerciseState,
   ContinueExercise,
@@ -90,6 +92,32 @@ describe("counting", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(h.speech.spoken).toEqual(spoken);
   });
+
+  it.each([
+    // exercise, how long the coach line speaks, spoken
+    [
+      "10 repetitions of 1.5 s",
+      counted(1, "Squats", 10, 1.5),
+      5000,
+      ["1", "2", "3", "Keep squats steady", "Half time", "6", "7", "8", "9", "10"],
+    ],
+    ["timed 30 s", timed(2, "Plank", 30), 15_000, ["Hold it", "Half time"]],
+  ])(
+    "%s: a long coach line drops the counts behind it but not half time",
+    async (_, exercise, coachMs, spoken) => {
+      // Counts and "Half time" end at once; the coach line outlasts a few repetitions.
+      const slow = new RecordingSpeechEngine((text) =>
+        /^\d+$/.test(text) || text === "Half time" ? 0 : coachMs,
+      );
+      const tts = new TtsServiceImpl({ engineFactory: () => slow, timeoutOf: () => 60_000 });
+      const { bloc } = h.track(
+        new ExerciseHandlerBloc({ localRepo: h.repo, ttsService: tts, errorReporter: h.reporter }),
+      );
+      await start(bloc, exercise);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(slow.spoken).toEqual(spoken);
+    },
+  );
 
   it("completes an exercise of 0 repetitions 600 ms after showing 0 of 0, silently", async () => {
     const { bloc, seen } = handler();

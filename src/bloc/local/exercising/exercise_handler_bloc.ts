@@ -167,11 +167,13 @@ export class ExerciseHandlerBloc extends BaseBloc<BaseEvent, ExerciseHandlerStat
 
     const settings = await this.localRepo.getSoundSettings();
     if (settings.enableCounting === true) {
-      let text = "";
-      if (done === Math.trunc(this.totalReps / 2)) text = HALF_TIME;
-      else if (exercise && type === ExerciseType.byRep) text = String(done);
-      // A count still waiting when the next repetition ends is not spoken.
-      if (text !== "") this.ttsService.speak(text, { staleAfterMillis: this.millisPerRep });
+      if (done === Math.trunc(this.totalReps / 2)) {
+        // The only progress cue of a timed exercise: spoken late rather than never.
+        this.ttsService.speak(HALF_TIME);
+      } else if (exercise && type === ExerciseType.byRep) {
+        // A count still waiting when the next repetition ends is not spoken.
+        this.ttsService.speak(String(done), { staleAfterMillis: this.millisPerRep });
+      }
     }
     if (settings.enableVoiceGuide === true && done === COACH_LINE_AT) {
       this.ttsService.speak(exercise?.randomizeTtsGuide ?? "");

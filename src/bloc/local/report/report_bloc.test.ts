@@ -208,6 +208,23 @@ describe("body profile", () => {
     expect(shown.targetWeight).toBeCloseTo(50 * 2.2046226218, 10);
   });
 
+  it.each([
+    ["kg and cm", true],
+    ["lb and feet", false],
+  ])("keeps absent stored measures absent in %s", async (_, metric) => {
+    await repo.updateAppConfig({ weightUnitIsKg: metric, heightUnitIsCm: metric });
+    const report = await repo.getFitnessReport();
+    report.currentWeight = null;
+    report.currentHeight = null;
+    report.targetWeight = 55;
+    store.service.writeFitnessReport(report);
+    // A full refresh reads the stored report again and then shows the profile.
+    await run(new ShowReport(true));
+    const shown = last(ShownBodyProfileState);
+    expect([shown.currentHeight, shown.currentWeight]).toEqual([null, null]);
+    expect(shown.targetWeight).toBeCloseTo(metric ? 55 : 55 * 2.2046226218, 10);
+  });
+
   it("a current weight in pounds is stored in kilograms as current and starting weight", async () => {
     await repo.updateAppConfig({ weightUnitIsKg: false, heightUnitIsCm: true });
     await run(new UpdateBodyProfile({ currentWeight: 70 }));

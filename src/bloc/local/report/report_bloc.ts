@@ -76,12 +76,12 @@ export class CalculatedBmiState extends BaseState.define(
   { keyBmiStatus: carried<string>() },
 ) {}
 
-/** The body profile in the display units, not rounded. */
+/** The body profile in the display units, not rounded; none for a measure not stored. */
 export class ShownBodyProfileState extends BaseState.define(
   "ShownBodyProfileState",
-  { currentHeight: carried<number>() },
-  { currentWeight: carried<number>() },
-  { targetWeight: carried<number>() },
+  { currentHeight: carried<number | null>() },
+  { currentWeight: carried<number | null>() },
+  { targetWeight: carried<number | null>() },
   { heightUnit: carried<HeightUnit>() },
 ) {}
 
@@ -231,20 +231,21 @@ export class ReportBloc extends BaseBloc<BaseEvent, BaseState> {
   }
 
   *#showBodyProfile(): Iterable<BaseState> {
+    // An absent measure stays absent, so each view shows its own default in its place.
+    const height = this.currentHeight;
+    const weight = this.currentWeight;
+    const target = this.targetWeight;
     yield new BaseInProgressState();
     yield new ShownBodyProfileState(
-      HeightUnitExtension.getCorrespondMeasure(
-        HeightUnit.cm,
-        this.heightUnit,
-        this.currentHeight,
-      ) ?? 0,
-      WeightUnitExtension.getCorrespondMeasure(
-        WeightUnit.kg,
-        this.weightUnit,
-        this.currentWeight,
-      ) ?? 0,
-      WeightUnitExtension.getCorrespondMeasure(WeightUnit.kg, this.weightUnit, this.targetWeight) ??
-        0,
+      height == null
+        ? null
+        : HeightUnitExtension.getCorrespondMeasure(HeightUnit.cm, this.heightUnit, height),
+      weight == null
+        ? null
+        : WeightUnitExtension.getCorrespondMeasure(WeightUnit.kg, this.weightUnit, weight),
+      target == null
+        ? null
+        : WeightUnitExtension.getCorrespondMeasure(WeightUnit.kg, this.weightUnit, target),
       this.heightUnit,
     );
   }

@@ -77,7 +77,7 @@ export function HistoryBody() {
           ) : (
             <ItemRangeHistoryExercising
               rangeTitle={shown.title}
-              workoutCount={`${shown.workoutCount} ${localizations.text("setting_section_workout")}`}
+              workoutCount={`${shown.workoutCount} ${localizations.countText("unit_workout", shown.workoutCount)}`}
               duration={`${localizations.text("title_time")}: ${totalDurationText(shown.totalDuration)}`}
               calories={realText(shown.totalCalories)}
             />

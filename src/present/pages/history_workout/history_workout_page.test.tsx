@@ -71,7 +71,7 @@ describe("history page", () => {
     release();
 
     await until(() => tile() !== null);
-    expect(tile()).toBe("Mar 1 - Mar 310 WorkoutTime: 00:000.0 kcal");
+    expect(tile()).toBe("Mar 1 - Mar 310 workoutsTime: 00:000.0 kcal");
     expect(rows()).toEqual([]);
     expect(emptyImage()).not.toBeNull();
     expect(badges()).toEqual([]);
@@ -84,21 +84,22 @@ describe("history page", () => {
     openPage(localDateTime(2026, 2, 11, 12));
 
     await until(() => rows().length === 3);
-    expect(tile()).toContain("3 Workout");
+    expect(tile()).toContain("3 workouts");
     expect(rows().map((r) => r!.slice(1, 5))).toEqual(["Abs ", "Legs", "Arms"]);
     expect(badges().sort()).toEqual(["2026-03-02:1", "2026-03-10:2"]);
 
     fireEvent.click(cell("2026-03-10"));
     await until(() => rows().length === 2);
-    expect(tile()).toMatch(/^Mar 102 Workout/);
+    expect(tile()).toMatch(/^Mar 102 workouts/);
 
     fireEvent.click(cell("2026-03-04"));
     await until(() => rows().length === 0);
-    expect(tile()).toMatch(/^Mar 40 Workout/);
+    expect(tile()).toMatch(/^Mar 40 workouts/);
     expect(emptyImage()).not.toBeNull();
 
     fireEvent.click(cell("2026-03-02"));
     await until(() => rows().length === 1);
+    expect(tile()).toMatch(/^Mar 21 workoutTime/);
     fireEvent.click(screen.getByTestId("item-history-workout"));
     await until(() => screen.queryByTestId("stub-page") !== null);
     expect(screen.getByTestId("stub-page").textContent).toBe("/detailGroupWorkout");
@@ -121,7 +122,7 @@ describe("history page", () => {
     });
     // April 2026 runs from Sunday 29 March to Saturday 2 May in its grid.
     await until(() => rows().length === 2);
-    expect(tile()).toMatch(/^Mar 29 - May 22 Workout/);
+    expect(tile()).toMatch(/^Mar 29 - May 22 workouts/);
     expect(badges().sort()).toEqual(["2026-04-01:1", "2026-05-02:1"]);
   });
 });

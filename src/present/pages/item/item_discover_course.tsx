@@ -116,7 +116,7 @@ function Caption({ layout, workout }: { layout: LayoutType; workout: GroupWorkou
     case LayoutType.listHalfWidth:
       return (
         <div className={`${styles.caption} ${styles.bottomLeft}`} style={{ inset: 0, gap: 8 }}>
-          <span className={styles.name} style={{ fontSize: fontSize(16) }}>
+          <span className={`${styles.name} ${styles.nameLines}`} style={{ fontSize: fontSize(16) }}>
             {name}
           </span>
           <span className={styles.body} style={{ fontSize: fontSize(12) }}>
@@ -139,7 +139,10 @@ function Caption({ layout, workout }: { layout: LayoutType; workout: GroupWorkou
           }}
         >
           {/* Two lines at most: a longer name would run out of the card's top. */}
-          <span className={`${styles.name} ${styles.twoLines}`} style={{ fontSize: fontSize(20) }}>
+          <span
+            className={`${styles.name} ${styles.twoLines} ${styles.twoLinesEnd}`}
+            style={{ fontSize: fontSize(20) }}
+          >
             {name}
           </span>
           <span className={styles.body} style={{ fontSize: fontSize(12) }}>
@@ -184,7 +187,10 @@ function Caption({ layout, workout }: { layout: LayoutType; workout: GroupWorkou
     case LayoutType.gridThirdWidth:
       return (
         <div className={`${styles.caption} ${styles.bottomLeft}`} style={{ inset: 0 }}>
-          <span className={styles.name} style={{ fontSize: fontSize(14) }}>
+          <span
+            className={`${styles.name} ${styles.nameLines}`}
+            style={{ fontSize: fontSize(14), ["--lines" as string]: 4 }}
+          >
             {name}
           </span>
         </div>
@@ -192,7 +198,7 @@ function Caption({ layout, workout }: { layout: LayoutType; workout: GroupWorkou
     default:
       return (
         <div className={`${styles.caption} ${styles.bottomLeft}`} style={{ inset: 0, gap: 8 }}>
-          <span className={styles.name} style={{ fontSize: fontSize(14) }}>
+          <span className={`${styles.name} ${styles.nameLines}`} style={{ fontSize: fontSize(14) }}>
             {name}
           </span>
           <span className={`${styles.body} ${styles.twoLines}`} style={{ fontSize: fontSize(10) }}>

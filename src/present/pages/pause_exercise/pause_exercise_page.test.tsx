@@ -40,7 +40,8 @@ describe("PauseExercisePage", () => {
   it("shows the current exercise with its animation first, and continue goes back", async () => {
     await openFirstExercise();
     const navigator = await mountStack(f, table, ["/detailExercise", "/pauseExercise"]);
-    expect(screen.getByText("Take a rest")).toBeTruthy();
+    expect(screen.getByText("Workout paused")).toBeTruthy();
+    expect(screen.queryByText("Take a rest")).toBeNull();
     expect(screen.getByText("Now 1/5")).toBeTruthy();
     const block = screen.getByTestId("summary-progress");
     expect(

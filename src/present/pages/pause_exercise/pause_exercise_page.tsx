@@ -44,7 +44,7 @@ export function PauseExercisePage(): ReactNode {
       <div style={{ height: 16 }} />
       <CurrentExercisePreview screenHeight={screenHeight} />
       <div className={styles.middle}>
-        <div className={styles.title}>{localizations.translate("take_a_reset") ?? ""}</div>
+        <div className={styles.title}>{localizations.translate("exercise_paused") ?? ""}</div>
         <div style={{ height: 32 }} />
         <div className={styles.buttons}>
           <LabelledButton

@@ -11,9 +11,17 @@ import { useBloc, useBlocListener } from "../../widgets/bloc_binding";
 
 const listenFor = [ShownBodyProfileState];
 
-/** Whether "save" may be tapped: the stored value has arrived and the value is above 0. */
-export function canSave(prefilled: boolean, unitKnown: boolean, value: number | null): boolean {
-  return prefilled && unitKnown && value !== null && value > 0;
+/**
+ * Whether "save" may be tapped: the stored value has arrived, the value is above 0 and no
+ * range message (`rangeIssue`) stands against it.
+ */
+export function canSave(
+  prefilled: boolean,
+  unitKnown: boolean,
+  value: number | null,
+  rangeIssue: string | null = null,
+): boolean {
+  return prefilled && unitKnown && value !== null && value > 0 && rangeIssue === null;
 }
 
 export function useBodyMeasure(options: {
@@ -52,11 +60,17 @@ export function useBodyMeasure(options: {
     return () => clearTimeout(timer);
   }, [report]);
 
-  /** The value to save, with the keystrokes of the last 300 ms; none when it may not be saved. */
-  const valueToSave = (unitKnown: boolean): number | null => {
+  /**
+   * The value to save, with the keystrokes of the last 300 ms; none when it may not be saved,
+   * also when `rangeIssueOf` finds it outside what a person can measure.
+   */
+  const valueToSave = (
+    unitKnown: boolean,
+    rangeIssueOf: (value: number | null) => string | null,
+  ): number | null => {
     field.current?.flush();
     const v = latest.current;
-    return canSave(prefilledNow.current, unitKnown, v) ? v : null;
+    return canSave(prefilledNow.current, unitKnown, v, rangeIssueOf(v)) ? v : null;
   };
 
   return { report, value, take, prefilled, field, valueToSave };

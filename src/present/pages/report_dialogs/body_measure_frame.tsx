@@ -42,6 +42,8 @@ export function BodyMeasureDialog(props: {
   unitTag: UnitMeasureTag;
   measure: ReturnType<typeof useBodyMeasure>;
   unitKnown: boolean;
+  /** The localisation key of the message against the value; none when it may be saved. */
+  rangeIssue: string | null;
   onSave: () => void;
 }) {
   const localizations = useAppLocalizations();
@@ -67,6 +69,7 @@ export function BodyMeasureDialog(props: {
               unitTag={props.unitTag}
               onChangedValue={measure.take}
               fieldRef={measure.field}
+              messageKey={props.rangeIssue}
             />
             <div className={styles.line} />
           </div>
@@ -76,7 +79,7 @@ export function BodyMeasureDialog(props: {
           new ActionDialog(
             localizations.text("save"),
             // Without a callback the button is drawn disabled.
-            (canSave(measure.prefilled, props.unitKnown, measure.value)
+            (canSave(measure.prefilled, props.unitKnown, measure.value, props.rangeIssue)
               ? props.onSave
               : undefined) as () => void,
           )

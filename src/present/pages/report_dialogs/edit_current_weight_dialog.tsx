@@ -2,6 +2,7 @@
 // unit of the settings.
 import { useState } from "react";
 import { AddWeight } from "../../../bloc/local/report/report_bloc";
+import { weightRangeIssue } from "../../../data/plate/body_measure_range";
 import { UnitMeasureTag, WeightUnit } from "../../../data/plate/unit_measure";
 import { now } from "../../../platform/clock";
 import { DateExtension } from "../../../utils/date_utils";
@@ -34,7 +35,7 @@ export function EditCurrentWeightDialog() {
     setTitleText(formatDateByLocal(day));
   };
   const onUpdateProfile = () => {
-    const weight = measure.valueToSave(unitKnown);
+    const weight = measure.valueToSave(unitKnown, (v) => weightRangeIssue(v, shownUnit));
     if (weight === null) return;
     measure.report.add(new AddWeight({ onDate: selectedDate, weight, unit: shownUnit }));
     close();
@@ -58,6 +59,7 @@ export function EditCurrentWeightDialog() {
       unitTag={shownUnit === WeightUnit.kg ? tags[0]! : tags[1]!}
       measure={measure}
       unitKnown={unitKnown}
+      rangeIssue={weightRangeIssue(measure.value, shownUnit)}
       onSave={onUpdateProfile}
     />
   );

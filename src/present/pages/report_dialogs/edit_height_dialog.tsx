@@ -1,6 +1,7 @@
 // Sets the height, in the display unit of the settings.
 import { useState } from "react";
 import { UpdateHeight } from "../../../bloc/local/report/report_bloc";
+import { heightRangeIssue } from "../../../data/plate/body_measure_range";
 import { HeightUnit, UnitMeasureTag } from "../../../data/plate/unit_measure";
 import { useAppLocalizations } from "../../localization/app_localizations";
 import { useCloseRoute } from "../routes/fitness_navigator_view";
@@ -20,7 +21,7 @@ export function EditHeightDialog() {
   const { unitKnown, shownUnit } = useDisplayUnit((config) => config.heightUnit, HeightUnit.cm);
 
   const onUpdateProfile = () => {
-    const height = measure.valueToSave(unitKnown);
+    const height = measure.valueToSave(unitKnown, (v) => heightRangeIssue(v, shownUnit));
     if (height === null) return;
     measure.report.add(new UpdateHeight({ height, unit: shownUnit }));
     close();
@@ -34,6 +35,7 @@ export function EditHeightDialog() {
       unitTag={shownUnit === HeightUnit.cm ? tags[0]! : tags[1]!}
       measure={measure}
       unitKnown={unitKnown}
+      rangeIssue={heightRangeIssue(measure.value, shownUnit)}
       onSave={onUpdateProfile}
     />
   );

@@ -49,6 +49,22 @@ const unitLabel = () => field().parentElement!.textContent;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const sentAddWeight = () => world.sent.filter((e) => e === "ReportBloc.AddWeight").length;
 
+describe("a stored profile without the measure", () => {
+  it.each([
+    ["weight", () => <EditCurrentWeightDialog />, "60.0"],
+    ["height", () => <EditHeightDialog />, "160.0"],
+  ])("the %s dialog shows its own default and may save it", async (_, dialog, shownText) => {
+    const report = await world.local.getFitnessReport();
+    report.currentWeight = null;
+    report.currentHeight = null;
+    world.store.service.writeFitnessReport(report);
+    openDialog(dialog());
+    await until(() => world.sent.includes("ReportBloc.ShowOnlyBodyProfile"));
+    await until(() => !save().disabled);
+    expect(field().value).toBe(shownText);
+  });
+});
+
 describe("weight dialog", () => {
   it("holds the defaults with save disabled until the stored weight has arrived", async () => {
     await world.local.updateFitnessReport({ currentWeight: 72.5 });
@@ -169,4 +185,51 @@ describe("height dialog", () => {
     await until(() => dialog.closed());
     expect(world.sent.filter((e) => e === "ReportBloc.UpdateHeight")).toEqual([]);
   });
+});
+
+describe("a number no person has", () => {
+  const digits = (n: number) => "9".repeat(n);
+  it.each([
+    // dialog, units, what is typed, the text, message
+    ["weight", "kg", "300 digits", digits(300), "Enter a weight from 20 to 500 kg"],
+    ["weight", "kg", "19,9", "19,9", "Enter a weight from 20 to 500 kg"],
+    ["weight", "lb", "200 digits", digits(200), "Enter a weight from 44.1 to 1102.3 lb"],
+    ["weight", "lb", "1102.4", "1102.4", "Enter a weight from 44.1 to 1102.3 lb"],
+    ["height", "cm", "300 digits", digits(300), "Enter a height from 50 to 300 cm"],
+    ["height", "cm", "300.1", "300.1", "Enter a height from 50 to 300 cm"],
+    ["height", "ft", "160", "160", "Enter a height from 1.7 to 9.8 ft"],
+    ["height", "ft", "1.6", "1.6", "Enter a height from 1.7 to 9.8 ft"],
+  ] as const)(
+    "%s dialog in %s, %s typed: save stays disabled and nothing is stored",
+    async (which, unit, _, typed, message) => {
+      const metric = unit === "kg" || unit === "cm";
+      await units(metric, metric);
+      const before = await world.local.getFitnessReport();
+      const dialog = openDialog(
+        which === "weight" ? <EditCurrentWeightDialog /> : <EditHeightDialog />,
+      );
+      await until(() => !save().disabled);
+      type(typed);
+      // Tapped within the field's quiet period, and again once the number is reported.
+      fireEvent.click(save());
+      await settle(350);
+      expect(screen.getByRole("status").textContent).toBe(message);
+      expect(save().disabled).toBe(true);
+      fireEvent.click(save());
+      await settle();
+      expect(dialog.closed()).toBe(false);
+      expect(world.sent.filter((e) => /AddWeight|UpdateHeight/.test(e))).toEqual([]);
+      const after = await world.local.getFitnessReport();
+      expect([after.currentWeight, after.currentHeight]).toEqual([
+        before.currentWeight,
+        before.currentHeight,
+      ]);
+      expect(await world.local.getListTrackingWeight({})).toEqual([]);
+      // A number in range clears the message and may be saved.
+      type(which === "weight" ? (metric ? "70" : "154") : metric ? "170" : "5.5");
+      await settle(350);
+      expect(screen.queryByRole("status")).toBeNull();
+      expect(save().disabled).toBe(false);
+    },
+  );
 });

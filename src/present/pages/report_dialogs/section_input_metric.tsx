@@ -21,9 +21,13 @@ export function inputValueOf(text: string, lastGiven: number | null): number | n
   return fieldValue(text) ?? lastGiven;
 }
 
-/** The field's text for a value: exactly one decimal (60 shows as 60.0). */
+/**
+ * The field's text for a value: exactly one decimal (60 shows as 60.0). A number too large for
+ * that form gives no text, so the field keeps what was typed.
+ */
 export function inputTextOf(value: number | null): string {
-  return (value ?? 0).toFixed(1);
+  const shown = value ?? 0;
+  return Math.abs(shown) < 1e21 ? shown.toFixed(1) : "";
 }
 
 export interface SectionInputMetricProps {
@@ -33,6 +37,8 @@ export interface SectionInputMetricProps {
   unitTag: UnitMeasureTag;
   onChangedValue: (value: number | null) => void;
   fieldRef?: Ref<FitnessTextFieldHandle>;
+  /** Localisation key of a short message shown under the field. */
+  messageKey?: string | null;
 }
 
 export function SectionInputMetric({
@@ -41,6 +47,7 @@ export function SectionInputMetric({
   unitTag,
   onChangedValue,
   fieldRef,
+  messageKey,
 }: SectionInputMetricProps) {
   const localizations = useAppLocalizations();
   return (
@@ -57,6 +64,11 @@ export function SectionInputMetric({
           unit={localizations.text(unitTag.key)}
           onChanged={(text) => onChangedValue(inputValueOf(text, value))}
         />
+        {messageKey ? (
+          <span className={styles.fieldMessage} role="status" style={{ fontSize: fontSize(12) }}>
+            {localizations.text(messageKey)}
+          </span>
+        ) : null}
       </div>
     </div>
   );

@@ -99,6 +99,9 @@ describe("search page", () => {
     renderInWorld(world, <SearchDiscoverPage />);
     type("zzz");
     await until(() => screen.queryByTestId("search-empty") !== null);
+    expect(screen.getByTestId("search-empty").textContent).toBe(
+      "No workouts found. Try another word.",
+    );
     world.peer.reply({ status: 500, body: "" });
     type("zzzz");
     await until(() => screen.queryByTestId("search-error") !== null);

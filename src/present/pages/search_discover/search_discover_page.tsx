@@ -276,6 +276,7 @@ export function SearchDiscoverResult() {
 
 function Results({ bloc }: { bloc: DiscoverBloc }) {
   const navigator = useNavigator();
+  const localizations = useAppLocalizations();
   const screenWidth = useScreenWidth();
   const [grid, setGrid] = useState(initialResultGrid);
   // Sends mark the grid loading without drawing; the next state draws.
@@ -322,8 +323,11 @@ function Results({ bloc }: { bloc: DiscoverBloc }) {
   let content: ReactNode;
   if (grid.shown === "empty") {
     content = (
-      <div className={styles.centred} data-testid="search-empty">
+      <div className={`${styles.centred} ${styles.column}`} data-testid="search-empty">
         <IssuingDataWidget issuingType={IssuingType.emptyData} />
+        <p className={styles.emptyLine} style={{ fontSize: fontSize(14) }}>
+          {localizations.text("search_no_result")}
+        </p>
       </div>
     );
   } else if (grid.shown === "error") {

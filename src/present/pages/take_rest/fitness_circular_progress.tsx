@@ -33,7 +33,8 @@ export function FitnessCircularProgress({ value, total, unit }: FitnessCircularP
     <div
       className={styles.ring}
       data-testid="rest-ring"
-      style={{ width: size, height: size }}
+      // At most its drawn size; narrower when its row needs the room, keeping its proportions.
+      style={{ width: size }}
       role="progressbar"
       aria-label="rest time left"
       aria-valuemin={0}
@@ -42,7 +43,7 @@ export function FitnessCircularProgress({ value, total, unit }: FitnessCircularP
       aria-valuetext={ringText(value, unit)}
       data-percent={percent}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <svg width="100%" height="100%" viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle
           cx={ringRadius}
           cy={ringRadius}

@@ -153,9 +153,9 @@ function CountdownRow(props: { onEnd: () => void }): ReactNode {
             : () => countdown.add(new AddExtraTime(extraTimeMillis))
         }
       />
-      <div style={{ width: 16 }} />
+      <div style={{ width: 16, flex: "none" }} />
       <FitnessCircularProgress value={counting.remainingTime} total={counting.totalTime} unit="s" />
-      <div style={{ width: 16 }} />
+      <div style={{ width: 16, flex: "none" }} />
       <SimpleChipTag label={localizations.translate("skip") ?? ""} onTap={props.onEnd} />
     </div>
   );

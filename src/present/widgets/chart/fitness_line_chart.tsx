@@ -117,7 +117,8 @@ export function FitnessLineChart({ trackingWeights, weightUnit }: FitnessLineCha
         type: "linear",
         min: data.minY,
         max: data.maxY,
-        grid: { display: false },
+        // No tick marks: their length would push the labels 8 further left, out of the canvas.
+        grid: { display: false, drawTicks: false },
         border: { display: false },
         ticks: {
           stepSize: 1,

@@ -146,7 +146,9 @@ describe("preview block", () => {
     expect(nameWithDuration(plank)).toBe("PLANK 30s");
     const navigator = await mountStack(f, table, ["/detailExercise", "/pauseExercise"], withMusic);
     const block = screen.getByTestId("summary-progress");
-    expect(block.firstElementChild?.querySelector("[data-testid=summary-progress-bar]")).toBeTruthy();
+    expect(
+      block.firstElementChild?.querySelector("[data-testid=summary-progress-bar]"),
+    ).toBeTruthy();
     expect(screen.getByTestId("summary-progress-bar").style.width).toBe("30%");
     fireEvent.click(screen.getByLabelText("info"));
     await settle(0);

@@ -69,6 +69,14 @@ describe("ExerciseHeader", () => {
     expect(title()).toBe("WARM UP");
   });
 
+  it("keeps its back arrow 16 from the left edge, as the other pages' toolbars", async () => {
+    await mountHeader();
+    const bar = screen.getByTestId("exercise-header");
+    expect(bar.style.paddingLeft).toBe("16px");
+    expect(bar.style.paddingRight).toBe("16px");
+    expect(bar.contains(screen.getByRole("button", { name: "back" }))).toBe(true);
+  });
+
   it.each([
     ["no", () => fireEvent.click(screen.getByText("No"))],
     ["a tap outside", () => fireEvent.click(document.querySelector('[data-modal="dialog"]')!)],

@@ -60,5 +60,10 @@ export function ExerciseHeader(): ReactNode {
       onDismissed: goOn,
     });
   };
-  return <FitnessToolbar title={headerTitle(state)} onBack={requestQuit} />;
+  return (
+    // 16 across, as the other pages keep their toolbars.
+    <div data-testid="exercise-header" style={{ paddingLeft: 16, paddingRight: 16 }}>
+      <FitnessToolbar title={headerTitle(state)} onBack={requestQuit} />
+    </div>
+  );
 }

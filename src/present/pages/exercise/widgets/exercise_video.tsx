@@ -15,13 +15,13 @@ import {
   type VideoPlayerStatus,
 } from "../../../../platform/video_player";
 import { EmbedVideoPlayer } from "../../../../platform/video_player_web";
+import { useOptionalAppLocalizations } from "../../../localization/app_localizations";
 import { FocusDetector } from "../../../widgets/focus_detector";
 import type { FocusView } from "./exercise_animation";
 import styles from "./exercise_video.module.css";
 import { formatVideoTime, videoErrorMessage, videoIdOf } from "./exercise_video_id";
 
 const controlsHideAfterMs = 3000;
-const invalidIdCode = 1;
 
 let defaultPlayer: VideoPlayerPort | null = null;
 function embedPlayer(): VideoPlayerPort {
@@ -70,6 +70,7 @@ export function VideoPlayerScreen({
     () => controller?.status ?? idleVideoStatus,
   );
 
+  if (controller === null) return <NoVideoLine />;
   return (
     <Focus
       focusKey={videoFocusKey(videoId)}
@@ -78,13 +79,23 @@ export function VideoPlayerScreen({
     >
       <div className={styles.frame} data-video-id={videoId ?? ""}>
         <div ref={host} className={styles.player} />
-        {controller === null || status.errorCode !== null ? (
-          <ErrorView code={status.errorCode ?? invalidIdCode} videoId={videoId} />
+        {status.errorCode !== null ? (
+          <ErrorView code={status.errorCode} videoId={videoId} />
         ) : (
           <Controls controller={controller} status={status} />
         )}
       </div>
     </Focus>
+  );
+}
+
+/** In place of a player that could only fail: the exercise has no usable video. */
+function NoVideoLine(): ReactNode {
+  const localizations = useOptionalAppLocalizations();
+  return (
+    <p className={styles.noVideo} data-testid="no-video">
+      {localizations?.text("exercise_no_video") ?? "exercise_no_video"}
+    </p>
   );
 }
 

@@ -100,6 +100,55 @@ describe("body profile step", () => {
     expect(onNextStep).toHaveBeenCalledTimes(1);
   });
 
+  it("shows its own defaults for measures the stored profile lacks", async () => {
+    const stored = await world.repo.getFitnessReport();
+    stored.currentHeight = null;
+    stored.currentWeight = null;
+    stored.targetWeight = null;
+    world.store.service.writeFitnessReport(stored);
+    // A holder made now reads that profile.
+    await report.close();
+    report = reportBloc(world);
+    await wizardStep();
+    expect(shown()).toEqual(["160.0", "60.0", "50.0"]);
+  });
+
+  it.each([
+    // units, row, what is typed, the text, message
+    ["kg, cm", 0, "300 digits", "9".repeat(300), "Enter a height from 50 to 300 cm"],
+    ["kg, cm", 1, "200 digits", "9".repeat(200), "Enter a weight from 20 to 500 kg"],
+    ["kg, cm", 2, "19.9", "19.9", "Enter a weight from 20 to 500 kg"],
+    ["lb, ft", 0, "10", "10", "Enter a height from 1.7 to 9.8 ft"],
+    ["lb, ft", 1, "300 digits", "9".repeat(300), "Enter a weight from 44.1 to 1102.3 lb"],
+    ["lb, ft", 2, "44", "44", "Enter a weight from 44.1 to 1102.3 lb"],
+  ])(
+    "in %s, row %d with %s: next stays disabled with a message and nothing is stored",
+    async (units, row, _, text, message) => {
+      const onNextStep = await wizardStep();
+      if (units === "lb, ft") {
+        fireEvent.click(screen.getByText(t("unit_lb_ft")));
+        await waitFor(() => expect(shown()).toEqual(["5.2", "132.3", "110.2"]));
+      }
+      const before = await world.repo.getFitnessReport();
+      await type(row, text);
+      expect(screen.getByRole("status").textContent).toBe(message);
+      expect(next().disabled).toBe(true);
+      fireEvent.click(next());
+      expect(onNextStep).not.toHaveBeenCalled();
+      const after = await world.repo.getFitnessReport();
+      expect([after.currentHeight, after.currentWeight, after.targetWeight]).toEqual([
+        before.currentHeight,
+        before.currentWeight,
+        before.targetWeight,
+      ]);
+      expect(await world.repo.getListTrackingWeight({})).toEqual([]);
+      // Back in range: the message goes and next may be tapped.
+      await type(row, row === 0 ? (units === "kg, cm" ? "170" : "5.5") : "70");
+      expect(screen.queryByRole("status")).toBeNull();
+      expect(next().disabled).toBe(false);
+    },
+  );
+
   it("stores nothing for a cleared row and keeps next disabled until it holds a number again", async () => {
     await wizardStep();
     await type(2, "");

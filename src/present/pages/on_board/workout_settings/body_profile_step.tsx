@@ -16,6 +16,7 @@ import {
   UpdateBodyProfile,
 } from "../../../../bloc/local/report/report_bloc";
 import type { WorkoutSettingStep } from "../../../../data/plate/enums";
+import { heightRangeIssue, weightRangeIssue } from "../../../../data/plate/body_measure_range";
 import { HeightUnit, UnitMeasure, WeightUnit } from "../../../../data/plate/unit_measure";
 import { useAppLocalizations } from "../../../localization/app_localizations";
 import { fontSize } from "../../../theme/tokens";
@@ -62,11 +63,22 @@ export interface BodyProfileStepProps {
 
 type FieldHandles = Record<Measure, FitnessTextFieldHandle | null>;
 
+/** The message key against a typed measure outside what a person has; none in range. */
+function rangeIssueOf(measure: Measure, value: number | null, metric: boolean): string | null {
+  return measure === "currentHeight"
+    ? heightRangeIssue(value, metric ? HeightUnit.cm : HeightUnit.feet)
+    : weightRangeIssue(value, metric ? WeightUnit.kg : WeightUnit.lb);
+}
+
 function MeasureProfile({
   onCleared,
+  onRangeIssue,
+  issues,
   fields,
 }: {
   onCleared: (measure: Measure, cleared: boolean) => void;
+  onRangeIssue: (measure: Measure, issue: string | null) => void;
+  issues: ReadonlyMap<Measure, string>;
   fields: RefObject<FieldHandles>;
 }) {
   const l = useAppLocalizations();
@@ -98,6 +110,10 @@ function MeasureProfile({
   };
   const onChanged = (measure: Measure) => (_: number, text: string) => {
     onCleared(measure, text.trim() === "");
+    // A number no person has is neither sent nor stored; "next" waits for one in range.
+    const issue = rangeIssueOf(measure, fieldValue(text), metric);
+    onRangeIssue(measure, issue);
+    if (issue !== null) return;
     const value = typedMeasure(text, values[measure]);
     if (value !== null) report.add(new UpdateBodyProfile({ [measure]: value }));
   };
@@ -127,18 +143,31 @@ function MeasureProfile({
         ))}
       </div>
       <div style={{ height: 8 }} />
-      {rows.map(([labelKey, measure, unit]) => (
-        <ItemHorizontalNumberTextField
-          key={measure}
-          labelKey={labelKey}
-          value={values[measure]}
-          unit={unit}
-          onChanged={onChanged(measure)}
-          fieldRef={(handle) => {
-            fields.current[measure] = handle;
-          }}
-        />
-      ))}
+      {rows.map(([labelKey, measure, unit]) => {
+        const issue = issues.get(measure);
+        return (
+          <div key={measure}>
+            <ItemHorizontalNumberTextField
+              labelKey={labelKey}
+              value={values[measure]}
+              unit={unit}
+              onChanged={onChanged(measure)}
+              fieldRef={(handle) => {
+                fields.current[measure] = handle;
+              }}
+            />
+            {issue ? (
+              <span
+                className={styles.fieldMessage}
+                role="status"
+                style={{ fontSize: fontSize(12) }}
+              >
+                {l.text(issue)}
+              </span>
+            ) : null}
+          </div>
+        );
+      })}
     </div>
   );
 }
@@ -150,6 +179,9 @@ export function BodyProfileStep({ onPreviousStep, onNextStep }: BodyProfileStepP
   // Rows the user emptied: nothing is stored for them, and "next" waits for a number.
   const [cleared, setCleared] = useState<ReadonlySet<Measure>>(new Set());
   const clearedNow = useRef<ReadonlySet<Measure>>(cleared);
+  // Rows holding a number outside what a person has, with the key of their message.
+  const [issues, setIssues] = useState<ReadonlyMap<Measure, string>>(new Map());
+  const issuesNow = useRef<ReadonlyMap<Measure, string>>(issues);
   const fields = useRef<FieldHandles>({
     currentHeight: null,
     currentWeight: null,
@@ -175,12 +207,23 @@ export function BodyProfileStep({ onPreviousStep, onNextStep }: BodyProfileStepP
     setCleared(next);
   };
 
+  const onRangeIssue = (measure: Measure, issue: string | null) => {
+    const map = issuesNow.current;
+    if ((map.get(measure) ?? null) === issue) return;
+    const next = new Map(map);
+    if (issue === null) next.delete(measure);
+    else next.set(measure, issue);
+    issuesNow.current = next;
+    setIssues(next);
+  };
+
   const measures =
     profile instanceof ShownBodyProfileState
       ? shownMeasures(profile)
       : { currentHeight: 0, currentWeight: 0, targetWeight: 0 };
   const complete =
     cleared.size === 0 &&
+    issues.size === 0 &&
     measures.currentHeight !== 0 &&
     measures.currentWeight !== 0 &&
     measures.targetWeight !== 0;
@@ -201,7 +244,12 @@ export function BodyProfileStep({ onPreviousStep, onNextStep }: BodyProfileStepP
         clearRight={0.24}
       />
       <div style={{ height: 16 }} />
-      <MeasureProfile onCleared={onCleared} fields={fields} />
+      <MeasureProfile
+        onCleared={onCleared}
+        onRangeIssue={onRangeIssue}
+        issues={issues}
+        fields={fields}
+      />
       <div className={styles.grow} />
       <BottomNavigation
         showPrevious
@@ -215,7 +263,7 @@ export function BodyProfileStep({ onPreviousStep, onNextStep }: BodyProfileStepP
           complete && onNextStep !== undefined
             ? () => {
                 flushFields();
-                if (clearedNow.current.size === 0) onNextStep();
+                if (clearedNow.current.size === 0 && issuesNow.current.size === 0) onNextStep();
               }
             : undefined
         }

@@ -1,6 +1,7 @@
 // The plan tab: banner, today's plan day with its group workouts, and the grid of plan days,
 // all drawn from the course holder's states.
-import { Fragment, type ReactNode, useLayoutEffect, useRef } from "react";
+import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { BaseInProgressState, BaseOccurErrorState } from "../../../../../bloc/base/base_state";
 import {
   DetailCourseBloc,
@@ -85,44 +86,74 @@ export function fitScale(natural: number, available: number): number {
   return natural > 0 && available > 0 ? available / natural : 1;
 }
 
+/** The smallest size the banner's subtitle is drawn at, in pixels. */
+export const subtitleFloorPx = 12;
+
 /**
- * One line of text scaled up or down to the width of its box. It is measured when the browser
- * lays the page out (a resize observer), never by forcing a layout in the middle of a commit,
- * and the scale is set on the elements before that frame is painted.
+ * How a line `natural` wide at `fontPx` fits into `available`: scaled to the width while that
+ * keeps it at `subtitleFloorPx` or more; else at the floor, wrapped (two lines, then an ellipsis).
  */
+export function subtitleFit(
+  natural: number,
+  available: number,
+  fontPx: number,
+): { scale: number; wrap: boolean } {
+  const scale = fitScale(natural, available);
+  if (fontPx * scale >= subtitleFloorPx) return { scale, wrap: false };
+  return { scale: 1, wrap: true };
+}
+
+/** One line of text scaled up or down to the width of its box, never below the floor size. */
 function ScaledToWidth(props: { className: string; fontSize: string; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState({ scale: 1, height: 0, wrap: false });
+  // Measured in the next frame, before it is painted: the page is laid out there anyway, where
+  // a measure in the commit would force a layout of the whole page in the middle of it.
   useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = line.current;
-    if (outer === null || inner === null) return;
-    const scaleLine = () => {
-      const scale = fitScale(inner.offsetWidth, outer.clientWidth);
-      const height = inner.offsetHeight * scale;
-      inner.style.transform = `scale(${scale})`;
-      outer.style.height = height ? `${height}px` : "";
-    };
-    if (typeof ResizeObserver !== "function") {
-      scaleLine();
-      return;
-    }
-    const observer = new ResizeObserver(scaleLine);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, []);
+    const frame = requestAnimationFrame(() => {
+      const span = line.current;
+      if (span === null) return;
+      // Measured as one line at its own size, whatever the last fit drew.
+      const drawn = { ws: span.style.whiteSpace, fs: span.style.fontSize, d: span.style.display };
+      Object.assign(span.style, {
+        whiteSpace: "nowrap",
+        fontSize: props.fontSize,
+        display: "inline-block",
+      });
+      const natural = span.offsetWidth;
+      const fontPx = Number.parseFloat(getComputedStyle(span).fontSize) || 0;
+      const lineHeight = span.offsetHeight;
+      Object.assign(span.style, { whiteSpace: drawn.ws, fontSize: drawn.fs, display: drawn.d });
+      const { scale, wrap } = subtitleFit(natural, box.current?.clientWidth ?? 0, fontPx);
+      const height = wrap ? 0 : lineHeight * scale;
+      if (scale !== fit.scale || height !== fit.height || wrap !== fit.wrap) {
+        flushSync(() => setFit({ scale, height, wrap }));
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  });
   return (
-    <div ref={box} className={props.className}>
+    <div ref={box} className={props.className} style={{ height: fit.height || undefined }}>
       <span
         ref={line}
-        style={{
-          display: "inline-block",
-          whiteSpace: "nowrap",
-          fontSize: props.fontSize,
-          transformOrigin: "left top",
-          transform: "scale(1)",
-        }}
+        style={
+          fit.wrap
+            ? {
+                display: "-webkit-box",
+                WebkitBoxOrient: "vertical",
+                WebkitLineClamp: 2,
+                overflow: "hidden",
+                fontSize: subtitleFloorPx,
+              }
+            : {
+                display: "inline-block",
+                whiteSpace: "nowrap",
+                fontSize: props.fontSize,
+                transformOrigin: "left top",
+                transform: `scale(${fit.scale})`,
+              }
+        }
       >
         {props.children}
       </span>

@@ -167,14 +167,14 @@ describe("report tab", () => {
     const count = () => world.sent.filter((e) => e === "ReportBloc.ShowReport").length;
 
     const before = count();
-    fireEvent.click(screen.getByRole("button", { name: "report_section_weight-action" }));
+    fireEvent.click(screen.getByRole("button", { name: "Add weight" }));
     await until(() => screen.queryByTestId("edit-weight-dialog") !== null);
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await until(() => screen.queryByTestId("edit-weight-dialog") === null);
     await settle(50);
     expect(count()).toBe(before);
 
-    fireEvent.click(screen.getByRole("button", { name: "report_section_height-action" }));
+    fireEvent.click(screen.getByRole("button", { name: "Edit height" }));
     await until(() => screen.queryByTestId("edit-height-dialog") !== null);
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await until(() => count() === before + 1);
@@ -221,6 +221,7 @@ describe("report week history", () => {
     expect(byTestId("history-count").textContent).toBe("0");
     await until(() => range() === "Mar 8 - Mar 14");
     expect(byTestId("history-count").textContent).toBe("4");
+    expect(byTestId("history-count").parentElement!.textContent).toBe("4 days in a row");
     // Today's cell stands in the label box too; its badge shows once per cell drawn.
     expect(new Set(badges())).toEqual(new Set(["2026-03-09:3", "2026-03-12:1"]));
 
@@ -243,7 +244,7 @@ describe("report week history", () => {
 
   it("opens the history page from the section's action", async () => {
     showTab();
-    fireEvent.click(screen.getByRole("button", { name: "report_section_history-action" }));
+    fireEvent.click(screen.getByRole("button", { name: "Open history" }));
     await until(() => screen.queryByTestId("stub-page") !== null);
     expect(byTestId("stub-page").textContent).toBe("/historyWorkout");
   });

@@ -42,6 +42,7 @@ export function ReportHeight() {
       <div style={{ padding: 16 }} data-testid="report-height">
         <SectionTitle
           title="report_section_height"
+          iconLabel="report_edit_bmi"
           value={`${value} ${localizations.text(unitKey)}`}
           icon={<AssetImage assetPath="assets/images/ic_edit_border.png" height={24} fit="cover" />}
           onTap={() => void onAddInfoHeight()}

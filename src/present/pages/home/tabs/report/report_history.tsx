@@ -62,6 +62,7 @@ export function ReportHistory() {
     <BlocProvider type={WeekHistory} create={() => new WeekHistory()}>
       <SectionBase
         title="report_section_history"
+        iconLabel="report_action_history"
         icon={
           <AssetImage
             assetPath="assets/images/ic_double_arrow_right.png"
@@ -124,7 +125,7 @@ function ReportHistoryContent(props: Record<string, never>) {
           {String(fetched?.workoutCount ?? 0)}
         </span>
         <span className={styles.countLabel} style={{ fontSize: fontSize(14) }}>
-          {` ${localizations.text("report_workout_in_row")}`}
+          {` ${localizations.countText("report_workout_in_row", fetched?.workoutCount ?? 0)}`}
         </span>
       </div>
     </div>

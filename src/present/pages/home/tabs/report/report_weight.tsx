@@ -39,6 +39,7 @@ export function ReportWeight() {
   return (
     <SectionBase
       title="report_section_weight"
+      iconLabel="report_action_weight"
       icon={
         <AssetImage
           assetPath="assets/images/ic_circle_add_grey.png"

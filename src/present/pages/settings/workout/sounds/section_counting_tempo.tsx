@@ -53,6 +53,9 @@ function CountingContent({ selected }: { selected: boolean }) {
   );
 }
 
+/** The unselected "No counting" text: the hue and saturation of #F3F2F6, dark enough for 3:1 on white. */
+export const unselectedNoCountingText = "#9188AC";
+
 function NoCountingContent({ selected }: { selected: boolean }) {
   const l = useAppLocalizations();
   const color = selected ? "#FFFFFF" : "#F3F2F6";
@@ -64,7 +67,10 @@ function NoCountingContent({ selected }: { selected: boolean }) {
         height={72}
         tint={color}
       />
-      <span className={styles.cardText} style={{ fontSize: fontSize(14), color }}>
+      <span
+        className={styles.cardText}
+        style={{ fontSize: fontSize(14), color: selected ? color : unselectedNoCountingText }}
+      >
         {l.text("setting_sounds_no_counting")}
       </span>
     </>

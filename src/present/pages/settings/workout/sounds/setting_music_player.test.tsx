@@ -88,6 +88,21 @@ describe("music plate", () => {
     expect(screen.getByRole("button", { name: "pause" })).toBeTruthy();
   });
 
+  it("draws play and pause in their own colours, so the glyph cut into the disc shows", async () => {
+    await world.repo.updateSoundSettings(new SoundSettings({ enableMusic: true }));
+    mount();
+    const picture = (name: string) =>
+      screen.getByRole("button", { name }).parentElement!.querySelector("[data-asset]")!;
+    expect(picture("play").tagName).toBe("IMG");
+    expect(picture("play").getAttribute("data-asset")).toBe("assets/images/ic_play_music.png");
+    act(() => music.add(new StartExercisingMusic()));
+    await settle();
+    act(() => world.players.last!.emitPosition(1_000));
+    await settle();
+    expect(picture("pause").tagName).toBe("IMG");
+    expect(picture("pause").getAttribute("data-asset")).toBe("assets/images/ic_pause_music.png");
+  });
+
   it("play while paused also switches the music setting on; pause leaves it", async () => {
     await world.repo.updateSoundSettings(new SoundSettings({ enableMusic: true }));
     mount();

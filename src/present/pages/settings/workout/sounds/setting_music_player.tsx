@@ -136,6 +136,8 @@ export function SettingMusicPlayer() {
           hasBorder
           borderColor="rgba(125, 131, 163, 0.267)"
           iconColor="#7D83A3"
+          // A tint would fill the glyph cut into the disc as well.
+          keepColors
           label={shown.isPlaying ? "pause" : "play"}
           onTap={onToggle}
         />

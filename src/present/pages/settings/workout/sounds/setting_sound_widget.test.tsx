@@ -40,6 +40,27 @@ const selectedCard = () =>
     .find((b) => b.querySelector("[data-selected='true']") !== null)
     ?.getAttribute("aria-label");
 
+function rgbOf(css: string): number[] {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css);
+  if (hex) return [0, 2, 4].map((i) => Number.parseInt(hex[1].slice(i, i + 2), 16));
+  return (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+}
+function contrastOnWhite(...rgb: number[]): number {
+  const [r, g, b] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+function hueOf(r: number, g: number, b: number): number {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  if (max === min) return 0;
+  const d = max - min;
+  const h = max === r ? (g - b) / d : max === g ? 2 + (b - r) / d : 4 + (r - g) / d;
+  return (h * 60 + 360) % 360;
+}
+
 const allOff = () =>
   new SoundSettings({
     enableMusic: false,
@@ -99,6 +120,16 @@ describe("sound settings page", () => {
       within(card("section_voice_guide_sound")).getByText(t("setting_sounds_voice_guide_off")),
     ).toBeTruthy();
     expect(selectedCard()).toBe("counting");
+  });
+
+  it("writes the unselected no-counting choice at 3:1 on white or more, in its own hue", async () => {
+    bloc.add(new ShowSoundSettings());
+    await open();
+    expect(selectedCard()).toBe("counting");
+    const label = within(card("section_counting_sound")).getByText(t("setting_sounds_no_counting"));
+    const [r, g, b] = rgbOf(label.style.color);
+    expect(contrastOnWhite(r, g, b)).toBeGreaterThanOrEqual(3);
+    expect(hueOf(r, g, b)).toBeCloseTo(hueOf(0xf3, 0xf2, 0xf6), 0);
   });
 
   it("stores each touch through the holder; the music switch shows its subtitle again", async () => {
