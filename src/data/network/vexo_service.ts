@@ -23,7 +23,7 @@ import { GroupWorkout } from "../common/group_workout";
 import { type JsonObject, JsonShapeError } from "../common/json_reader";
 import { BoxStoreService } from "../local/box_store_service";
 import { ApiException } from "./api_exception";
-import { type LogSink, logRequest, logResponse, logTransportError } from "./request_log";
+import type { LogSink } from "./request_log";
 import type { DetailCourseItemRequest } from "./request/detail_course_item_request";
 import type { DetailCourseRequest } from "./request/detail_course_request";
 import type { DetailGroupWorkoutRequest } from "./request/detail_group_workout_request";
@@ -308,22 +308,24 @@ export class VexoService {
     });
     const token = this.sessionStore.readAuthenticationInfo().token;
     const log = BuildConfig.debugMode ? this.log : null;
+    // Only the development build logs its requests; the product build never loads the log.
+    const requestLog = log ? await import("./request_log") : null;
 
     client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       config.headers.set("authorization", `Bearer ${token ?? "null"}`, true);
       config.headers.set("content-type", "application/json; charset=UTF-8", true);
       // Logged after the headers are set, so the log shows what the request carries.
-      if (log) logRequest(log, config);
+      if (log && requestLog) requestLog.logRequest(log, config);
       return config;
     });
-    if (log) {
+    if (log && requestLog) {
       client.interceptors.response.use(
         (response) => {
-          logResponse(log, response);
+          requestLog.logResponse(log, response);
           return response;
         },
         (error: unknown) => {
-          if (isAxiosError(error)) logTransportError(log, error);
+          if (isAxiosError(error)) requestLog.logTransportError(log, error);
           return Promise.reject(error);
         },
       );

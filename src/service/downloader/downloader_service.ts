@@ -1,7 +1,7 @@
 // Brings the media files the server offers (music tracks, exercise animations) onto the phone,
 // once: a file stored under its name counts as downloaded and is never fetched again.
 import type { FileSystem } from "../../platform/file_system";
-import { type HttpDownloader, httpDownloader } from "../../platform/http_download";
+import type { HttpDownloader } from "../../platform/http_download";
 import { MediaType, StorageUtils } from "../../utils/storage_utils";
 import { downloadFileName } from "./download_file_name";
 
@@ -106,7 +106,8 @@ export class DownloaderService {
 
   /** True when the file was stored; false for a successful answer other than 200. */
   async #transfer(url: string, path: string): Promise<boolean> {
-    const http = this.#http ?? httpDownloader();
+    // The HTTP client comes with the first download, not before the first screen.
+    const http = this.#http ?? (await import("../../platform/http_download")).httpDownloader();
     const { status, body, announcedLength } = await http.get(url);
     if (status < 200 || status > 299) {
       throw new DownloadException(`Download of ${url} answered ${status}`, status);
