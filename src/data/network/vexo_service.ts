@@ -7,11 +7,12 @@
 //
 // On phones the web view's XMLHttpRequest is served by the native HTTP bridge (CapacitorHttp,
 // enabled in capacitor.config.json), so the server's cross-origin rules do not apply there.
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from "axios";
 import { type ServiceAccount, buildSettings } from "../../build_settings";
 import { BuildConfig } from "../../flavors";
@@ -22,7 +23,7 @@ import { GroupWorkout } from "../common/group_workout";
 import { type JsonObject, JsonShapeError } from "../common/json_reader";
 import { BoxStoreService } from "../local/box_store_service";
 import { ApiException } from "./api_exception";
-import { type LogSink, logRequest, logResponse, logTransportError } from "./request_log";
+import type { LogSink } from "./request_log";
 import type { DetailCourseItemRequest } from "./request/detail_course_item_request";
 import type { DetailCourseRequest } from "./request/detail_course_request";
 import type { DetailGroupWorkoutRequest } from "./request/detail_group_workout_request";
@@ -55,6 +56,39 @@ export const ApiErrorKey = {
 } as const;
 
 export const defaultTimeoutMs = 20_000;
+
+/** The HTTP client's module, fetched with the first call rather than before the first screen. */
+let httpClient: AxiosStatic | null = null;
+let httpClientLoad: Promise<AxiosStatic> | null = null;
+
+function loadHttpClient(): Promise<AxiosStatic> {
+  httpClientLoad ??= import("axios").then(
+    (module) => {
+      httpClient = module.default;
+      return httpClient;
+    },
+    (error: unknown) => {
+      // A module that could not be fetched (the connection dropped) fails the call as the
+      // network would, and is asked for again by the next call.
+      httpClientLoad = null;
+      if (!BuildConfig.debugMode) throw new ApiException(404, { key: ApiErrorKey.network });
+      throw new ApiException(404, {
+        message: error instanceof Error ? error.message : "Network error",
+      });
+    },
+  );
+  return httpClientLoad;
+}
+
+/** Fetches the HTTP client's module ahead of the first call; a failure shows on that call. */
+export function preloadHttpClient(): void {
+  loadHttpClient().catch(() => {});
+}
+
+/** Only a client made by the loaded module can have raised an axios error. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return httpClient?.isAxiosError(error) ?? false;
+}
 
 export interface VexoServiceOptions {
   /** Where the session is kept: the box store service in the application. */
@@ -265,6 +299,7 @@ export class VexoService {
       throw new Error("No server domain: choose the build flavour before the first server call");
     }
     const origin = originOf(baseURL);
+    const axios = await loadHttpClient();
     const client = axios.create({
       baseURL,
       timeout: this.timeoutMs,
@@ -280,22 +315,24 @@ export class VexoService {
     });
     const token = this.sessionStore.readAuthenticationInfo().token;
     const log = BuildConfig.debugMode ? this.log : null;
+    // Only the development build logs its requests; the product build never loads the log.
+    const requestLog = log ? await import("./request_log") : null;
 
     client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       config.headers.set("authorization", `Bearer ${token ?? "null"}`, true);
       config.headers.set("content-type", "application/json; charset=UTF-8", true);
       // Logged after the headers are set, so the log shows what the request carries.
-      if (log) logRequest(log, config);
+      if (log && requestLog) requestLog.logRequest(log, config);
       return config;
     });
-    if (log) {
+    if (log && requestLog) {
       client.interceptors.response.use(
         (response) => {
-          logResponse(log, response);
+          requestLog.logResponse(log, response);
           return response;
         },
         (error: unknown) => {
-          if (axios.isAxiosError(error)) logTransportError(log, error);
+          if (isAxiosError(error)) requestLog.logTransportError(log, error);
           return Promise.reject(error);
         },
       );
@@ -305,7 +342,7 @@ export class VexoService {
 }
 
 function isRefusedToken(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response?.status === 401;
+  return isAxiosError(error) && error.response?.status === 401;
 }
 
 /** A redirect to another origin: what that origin answers is not the server's answer. */
@@ -340,7 +377,7 @@ function failure(error: unknown): unknown {
     if (!BuildConfig.debugMode) return new ApiException(404, { key: ApiErrorKey.network });
     return new ApiException(404, { message: redirect.message });
   }
-  return axios.isAxiosError(error) ? transportFailure(error) : error;
+  return isAxiosError(error) ? transportFailure(error) : error;
 }
 
 /** Failures of the connection or of the HTTP exchange, by build flavour. */

@@ -2,7 +2,6 @@
 // the browser. On phones the native HTTP plugin is called directly, because its XMLHttpRequest
 // stand-in reports no progress until the end and passes on no time-out.
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
-import axios from "axios";
 
 export interface HttpDownloadResult {
   status: number;
@@ -107,7 +106,9 @@ export class AxiosHttpDownloader implements HttpDownloader {
   ): Promise<HttpDownloadResult> {
     // A fresh client each time: no base address, none of the REST client's headers. Axios's
     // own time-out bounds the whole transfer in the browser, so a long download of a slow
-    // but live answer would fail: the stall watch aborts only when bytes stop.
+    // but live answer would fail: the stall watch aborts only when bytes stop. Its module comes
+    // with the first download, not before the first screen.
+    const { default: axios } = await import("axios");
     const client = axios.create();
     const abort = new AbortController();
     let stalled: DownloadTimeoutError | null = null;

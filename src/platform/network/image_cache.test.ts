@@ -263,6 +263,48 @@ describe("ImageCache index on disk", () => {
     expect(await again.has(picture("squats"))).toBe(true);
     expect(reporter.errors).toEqual([]);
   });
+
+  it("opens a whole index without writing it, and serves a hit from it", async () => {
+    dir = "/nowhere";
+    const files = new MemoryFileSystem();
+    const options = {
+      sqlite: nodeSqlite(files, "/cache"),
+      fileSystem: files,
+      directory: "/cache/pictures",
+    };
+    const first = new ImageCache(options);
+    caches.push(first);
+    await first.get(picture("squats"));
+    await first.close();
+
+    const writes = () => files.operations.filter((op) => /^(writeFile|rename) /.test(op)).length;
+    const before = writes();
+    const again = new ImageCache({ ...options, download: offline });
+    caches.push(again);
+    expect((await again.get(picture("squats"))).contentType).toBe("image/png");
+    expect(writes()).toBe(before);
+  });
+
+  it("opens the index only once the start it waits for has come", async () => {
+    dir = "/nowhere";
+    const files = new MemoryFileSystem();
+    let start = () => {};
+    const started = new Promise<void>((resolve) => {
+      start = resolve;
+    });
+    const cache = new ImageCache({
+      sqlite: nodeSqlite(files, "/cache"),
+      fileSystem: files,
+      directory: "/cache/pictures",
+      opensAfter: () => started,
+    });
+    caches.push(cache);
+    const got = cache.get(picture("squats"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(files.operations.filter((op) => op.includes("libCachedImageData"))).toEqual([]);
+    start();
+    expect((await got).contentType).toBe("image/png");
+  });
 });
 
 describe("ImageCache times of use", () => {

@@ -45,6 +45,11 @@ export interface ImageCacheOptions {
   errorReporter?: ErrorReporter;
   /** Times of use are written when the app goes to the background, where it may be ended. */
   lifecycle?: AppLifecycle;
+  /**
+   * The index is opened once this settles (the browser waits for idle time, so the SQLite
+   * engine's start stays out of the first frames); at once when absent.
+   */
+  opensAfter?: () => Promise<void>;
 }
 
 /** Raised when a picture can be neither downloaded nor read from disk. */
@@ -152,9 +157,15 @@ interface IndexRow {
 }
 
 type Settings = Required<
-  Omit<ImageCacheOptions, "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle">
+  Omit<
+    ImageCacheOptions,
+    "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle" | "opensAfter"
+  >
 > &
-  Pick<ImageCacheOptions, "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle">;
+  Pick<
+    ImageCacheOptions,
+    "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle" | "opensAfter"
+  >;
 
 const createTable =
   "CREATE TABLE IF NOT EXISTS cacheObject (id INTEGER PRIMARY KEY AUTOINCREMENT, " +
@@ -364,7 +375,8 @@ export class ImageCache {
   }
 
   async #open(): Promise<SqliteDatabase> {
-    const { sqlite } = this.#options;
+    const { sqlite, opensAfter } = this.#options;
+    await opensAfter?.().catch(() => {});
     let db: SqliteDatabase | null = null;
     try {
       db = await sqlite.open(imageCacheDatabase);
@@ -414,14 +426,18 @@ function looksDamaged(error: unknown): boolean {
   );
 }
 
-// Creates the table and reads every page, so a damaged file fails here and not on each get.
+// Reads every page, so a damaged file fails here and not on each get, and creates the table
+// when it is missing: a statement that changes nothing would still have sql.js rewrite the file.
 async function checkIndex(db: SqliteDatabase): Promise<void> {
   const result = await db.query("PRAGMA quick_check");
   const verdict = result.length === 1 ? Object.values(result[0])[0] : null;
   if (verdict !== "ok") {
     throw new Error(result.map((r) => Object.values(r).join(" ")).join("; ") || "no verdict");
   }
-  await db.run(createTable);
+  const table = await db.query(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'cacheObject'",
+  );
+  if (table.length === 0) await db.run(createTable);
 }
 
 function toRow(row: SqlRow): IndexRow {

@@ -62,6 +62,17 @@ function dropIndexedDbCopy(): void {
   void Filesystem.rmdir({ ...where, path: imageCacheDatabase, recursive: true }).catch(() => {});
 }
 
+/** Settles in the browser's next idle time, or after `timeoutMs` at the latest. */
+export function idleTime(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 /** The one picture cache of the app. */
 export function appImageCache(): ImageCache {
   if (shared === null) {
@@ -75,6 +86,9 @@ export function appImageCache(): ImageCache {
       listFiles: fileSystem instanceof OpfsFileSystem ? opfsFiles : capacitorFiles,
       errorReporter: { report: (error, context) => errorReporter().report(error, context) },
       lifecycle: appLifecycle(),
+      // The engine's start (its wasm compiled, the index read and checked) waits until the
+      // first screen has been drawn; pictures show their placeholder meanwhile.
+      opensAfter: Capacitor.isNativePlatform() ? undefined : () => idleTime(),
     });
     if (fileSystem instanceof OpfsFileSystem) setTimeout(dropIndexedDbCopy, 10_000);
     shared = cache;

@@ -328,12 +328,10 @@ export class ReportBloc extends BaseBloc<BaseEvent, BaseState> {
       return `${DoubleExtension.minimumTruncate(value ?? 0).toFixed(1)} ${unitText}`;
     };
 
+    // Stored days and both bounds are local midnights, so the bounds compare by time value.
     let month = this.allTrackingWeights.filter((record) => {
       const day = dayOf(record);
-      if (day === null) return false;
-      const fromFirst = day > first || DateExtension.isSameDay(day, first);
-      const toLast = day < last || DateExtension.isSameDay(day, last);
-      return fromFirst && toLast;
+      return day !== null && day >= first && day <= last;
     });
     if (month.length === 0) {
       month = [

@@ -10,6 +10,7 @@ import {
   StoredSessionState,
 } from "../../../bloc/network/auth/authentication_bloc";
 import { buildSettings } from "../../../build_settings";
+import { preloadHttpClient } from "../../../data/network/vexo_service";
 import { SessionType } from "../../../data/plate/enums";
 import { errorReporter } from "../../../platform/reporting/error_reporter";
 import { keepAwakePort } from "../../../platform/device/keep_awake";
@@ -61,11 +62,15 @@ export function SplashPage(): ReactNode {
     auth.add(new NormalLoginEvent(email, password));
   };
 
-  // The page after this one is fetched while the splash waits, once the splash is drawn.
+  // The page after this one, and the HTTP client the login needs, are fetched while the splash
+  // waits, once the splash is drawn.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(preloadFirstPages);
+      timer = setTimeout(() => {
+        preloadFirstPages();
+        preloadHttpClient();
+      });
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,6 +1,7 @@
 // The plan tab: banner, today's plan day with its group workouts, and the grid of plan days,
 // all drawn from the course holder's states.
 import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { BaseInProgressState, BaseOccurErrorState } from "../../../../../bloc/base/base_state";
 import {
   DetailCourseBloc,
@@ -107,25 +108,30 @@ function ScaledToWidth(props: { className: string; fontSize: string; children: R
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState({ scale: 1, height: 0, wrap: false });
+  // Measured in the next frame, before it is painted: the page is laid out there anyway, where
+  // a measure in the commit would force a layout of the whole page in the middle of it.
   useLayoutEffect(() => {
-    const span = line.current;
-    if (span === null) return;
-    // Measured as one line at its own size, whatever the last fit drew.
-    const drawn = { ws: span.style.whiteSpace, fs: span.style.fontSize, d: span.style.display };
-    Object.assign(span.style, {
-      whiteSpace: "nowrap",
-      fontSize: props.fontSize,
-      display: "inline-block",
+    const frame = requestAnimationFrame(() => {
+      const span = line.current;
+      if (span === null) return;
+      // Measured as one line at its own size, whatever the last fit drew.
+      const drawn = { ws: span.style.whiteSpace, fs: span.style.fontSize, d: span.style.display };
+      Object.assign(span.style, {
+        whiteSpace: "nowrap",
+        fontSize: props.fontSize,
+        display: "inline-block",
+      });
+      const natural = span.offsetWidth;
+      const fontPx = Number.parseFloat(getComputedStyle(span).fontSize) || 0;
+      const lineHeight = span.offsetHeight;
+      Object.assign(span.style, { whiteSpace: drawn.ws, fontSize: drawn.fs, display: drawn.d });
+      const { scale, wrap } = subtitleFit(natural, box.current?.clientWidth ?? 0, fontPx);
+      const height = wrap ? 0 : lineHeight * scale;
+      if (scale !== fit.scale || height !== fit.height || wrap !== fit.wrap) {
+        flushSync(() => setFit({ scale, height, wrap }));
+      }
     });
-    const natural = span.offsetWidth;
-    const fontPx = Number.parseFloat(getComputedStyle(span).fontSize) || 0;
-    const lineHeight = span.offsetHeight;
-    Object.assign(span.style, { whiteSpace: drawn.ws, fontSize: drawn.fs, display: drawn.d });
-    const { scale, wrap } = subtitleFit(natural, box.current?.clientWidth ?? 0, fontPx);
-    const height = wrap ? 0 : lineHeight * scale;
-    if (scale !== fit.scale || height !== fit.height || wrap !== fit.wrap) {
-      setFit({ scale, height, wrap });
-    }
+    return () => cancelAnimationFrame(frame);
   });
   return (
     <div ref={box} className={props.className} style={{ height: fit.height || undefined }}>
