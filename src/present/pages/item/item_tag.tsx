@@ -2,6 +2,7 @@
 import type { Presentable } from "../../../data/plate/presentable";
 import { useAppLocalizations } from "../../localization/app_localizations";
 import { fontSize } from "../../theme/tokens";
+import { tapOutset } from "../../widgets/kit_sizes";
 import { RippleOverlay } from "../../widgets/ripple_overlay";
 import { ShimmerContainer } from "../../widgets/shimmer_container";
 
@@ -51,14 +52,17 @@ export function ItemTag<T extends Presentable>({
       <RippleOverlay
         onTap={onTap ? () => onTap(item) : undefined}
         selected={isSelected}
+        // The touch area reaches 44 high past a lower chip without moving it.
+        style={{ padding: `${tapOutset(height)}px 0`, margin: `${-tapOutset(height)}px 0` }}
         child={
           <div
             data-testid="item-tag"
             data-selected={isSelected}
             style={{
               height,
-              width: isFixedWidth ? 84 : undefined,
-              padding: isFixedWidth ? 0 : "0 16px",
+              // A fixed-width chip grows for a text that would not fit in it.
+              minWidth: isFixedWidth ? 84 : undefined,
+              padding: isFixedWidth ? "0 8px" : "0 16px",
               borderRadius: 4,
               border: `0.5px solid ${colors.border}`,
               background: colors.fill,
