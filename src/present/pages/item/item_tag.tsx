@@ -60,9 +60,8 @@ export function ItemTag<T extends Presentable>({
             data-selected={isSelected}
             style={{
               height,
-              // A fixed-width chip grows for a text that would not fit in it.
-              minWidth: isFixedWidth ? 84 : undefined,
-              padding: isFixedWidth ? "0 8px" : "0 16px",
+              width: isFixedWidth ? 84 : undefined,
+              padding: isFixedWidth ? 0 : "0 16px",
               borderRadius: 4,
               border: `0.5px solid ${colors.border}`,
               background: colors.fill,
