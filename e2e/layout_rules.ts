@@ -11,6 +11,8 @@ export interface Fault {
   /** The element, as a reader finds it: its kind, its words or name, the nearest test id. */
   element: string;
   detail: string;
+  /** Where the element is drawn, to tell a still page from one caught moving. */
+  at?: string;
 }
 
 export const minTextPx = 11;
@@ -19,6 +21,12 @@ export const minTargetPx = 44;
 /** The rules run inside the page; everything they need is in the one function. */
 function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[] {
   const faults: Fault[] = [];
+  /** The element each fault is about. */
+  const placed = new Map<Fault, Element>();
+  const faultOf = (el: Element, fault: Fault) => {
+    placed.set(fault, el);
+    faults.push(fault);
+  };
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
   type Box = { left: number; top: number; right: number; bottom: number };
@@ -158,6 +166,14 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
     );
     // Visually hidden words for screen readers (clipped to a pixel) are not drawn.
     if (clip.right - clip.left < 2 || clip.bottom - clip.top < 2) continue;
+    // A box that ends its (last) line in an ellipsis: the words past its sides are not drawn
+    // (the browser still reports their full run), the ellipsis stands for them.
+    const ellipsisBox =
+      clipper !== null &&
+      (getComputedStyle(clipper).textOverflow === "ellipsis" ||
+        getComputedStyle(clipper).webkitLineClamp !== "none")
+        ? clipper.getBoundingClientRect()
+        : null;
     const lines: Box[] = [];
     let cutByScreen = false;
     let cutByBox = false;
@@ -165,6 +181,9 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
     for (const r of range.getClientRects()) {
       if (r.width < 1 || r.height < 1) continue;
       const seen = meet(r, clip);
+      // A line the clamp hides may reach into its box by its glyphs' overshoot: hidden too.
+      const middle = (r.top + r.bottom) / 2;
+      if (clamped && (middle < clip.top || middle > clip.bottom)) continue;
       if (area(seen) <= 0) {
         // A whole line lost past a box that does not scroll, while others show.
         if (!byScroller && !clamped) lostLine = true;
@@ -172,12 +191,22 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
       }
       if (!shownLine(el, seen)) continue;
       lines.push(seen);
-      if ((r.left < -0.5 || r.right > vw + 0.5) && !inScroller(el, "x")) cutByScreen = true;
+      const left = ellipsisBox === null ? r.left : Math.max(r.left, ellipsisBox.left);
+      const right = ellipsisBox === null ? r.right : Math.min(r.right, ellipsisBox.right);
+      if ((left < -0.5 || right > vw + 0.5) && !inScroller(el, "x")) cutByScreen = true;
       else if (!byScroller) {
         // A line partly outside a box that does not scroll: its letters are cut off. Glyph
         // boxes reach above and below the line, so only the line's middle counts upright.
         const h = r.bottom - r.top;
-        const beyondX = r.left < clip.left - 1 || r.right > clip.right + 1;
+        // A box scrolled partly past the screen's side (a chip in a sideways scrolling row)
+        // holds its words whole: the scroller brings them in, not a cut.
+        const own = clipper?.getBoundingClientRect();
+        const scrolledOff =
+          own !== undefined &&
+          left >= own.left - 1 &&
+          right <= own.right + 1 &&
+          inScroller(el, "x");
+        const beyondX = !scrolledOff && (left < clip.left - 1 || right > clip.right + 1);
         const beyondY = r.top + h * 0.25 < clip.top || r.bottom - h * 0.25 > clip.bottom;
         if (beyondX || beyondY) cutByBox = true;
       }
@@ -186,15 +215,15 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
     if (lostLine) cutByBox = true;
     const describe = describeText(el, text);
     texts.push({ el, text, lines, describe });
-    if (cutByScreen) faults.push({ rule: "cut", element: describe, detail: "by the screen edge" });
-    else if (cutByBox) faults.push({ rule: "cut", element: describe, detail: "by its box" });
+    if (cutByScreen) faultOf(el, { rule: "cut", element: describe, detail: "by the screen edge" });
+    else if (cutByBox) faultOf(el, { rule: "cut", element: describe, detail: "by its box" });
 
     const style = getComputedStyle(el);
     const html = el as HTMLElement;
     const scale = html.offsetHeight > 0 ? el.getBoundingClientRect().height / html.offsetHeight : 1;
     const drawn = Number.parseFloat(style.fontSize) * scale;
     if (drawn < limits.minTextPx - 0.05) {
-      faults.push({ rule: "small text", element: describe, detail: `${round(drawn)} px` });
+      faultOf(el, { rule: "small text", element: describe, detail: `${round(drawn)} px` });
     }
   }
 
@@ -214,7 +243,7 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
     const hiddenX = el.scrollWidth > el.clientWidth + 1;
     const hiddenY = el.scrollHeight > el.clientHeight + 1;
     if (hiddenX || hiddenY) {
-      faults.push({
+      faultOf(el, {
         rule: "cut",
         element: describeText(el, el.textContent ?? ""),
         detail: "words past its box with no ellipsis",
@@ -243,6 +272,9 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
   const targets: Target[] = [];
   for (const el of document.body.querySelectorAll(targetSelector)) {
     if (!reachable(el) || el.matches(":disabled, [aria-disabled='true']")) continue;
+    // The rows of a wheel are picked by turning it: the scrolling list is the target.
+    const list = el.matches("[role=option]") ? el.closest("[role=listbox]") : null;
+    if (list !== null && /(auto|scroll)/.test(getComputedStyle(list).overflowY)) continue;
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) continue;
     if (
@@ -250,15 +282,18 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
       !inScroller(el, "x") &&
       !hiddenAt(el, (r.left + r.right) / 2, (r.top + r.bottom) / 2)
     ) {
-      faults.push({ rule: "cut", element: describeTarget(el), detail: "by the screen edge" });
+      faultOf(el, { rule: "cut", element: describeTarget(el), detail: "by the screen edge" });
       continue;
     }
     const { box: clip } = clipFor(el);
     // Only targets shown whole: a half-scrolled one is measured when it is in view.
     if (area(meet(r, clip)) < area(r) - 1) continue;
+    // A tap on a control's label acts on the control: the label is part of its touch area.
+    const labels = "labels" in el ? [...((el as HTMLInputElement).labels ?? [])] : [];
     const inside = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (el === hit || el.contains(hit));
+      if (hit === null) return false;
+      return el === hit || el.contains(hit) || labels.some((l) => l === hit || l.contains(hit));
     };
     const cx = (r.left + r.right) / 2;
     const cy = (r.top + r.bottom) / 2;
@@ -277,7 +312,7 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
     const width = reach(-1, 0) + reach(1, 0) + 1;
     const height = reach(0, -1) + reach(0, 1) + 1;
     if (width < limits.minTargetPx - 1 || height < limits.minTargetPx - 1) {
-      faults.push({
+      faultOf(el, {
         rule: "small target",
         element: describe,
         detail: `hit area ${Math.min(width, 99)} x ${Math.min(height, 99)} px`,
@@ -341,6 +376,12 @@ function checkInPage(limits: { minTextPx: number; minTargetPx: number }): Fault[
       }
     }
   }
+  for (const fault of faults) {
+    const el = placed.get(fault);
+    if (el === undefined) continue;
+    const r = el.getBoundingClientRect();
+    fault.at = [r.left, r.top, r.width, r.height].map(Math.round).join(",");
+  }
   return faults;
 }
 
@@ -361,11 +402,13 @@ async function settle(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-const key = (f: Fault) => `${f.rule}|${f.element}|${f.detail}`;
+// The place is part of the key: an element drawn elsewhere at the second look is moving.
+const key = (f: Fault) => `${f.rule}|${f.element}|${f.detail}|${f.at ?? ""}`;
 
 /**
  * The layout faults of the page as it stands. A fault counts when two looks, the page settled
- * before each, both show it: a slide or fade caught half-way is not a fault.
+ * before each, both show it in the same place: a slide or fade caught half-way, or a digit
+ * dropping through its card, is not a fault.
  */
 export async function layoutFaults(page: Page): Promise<Fault[]> {
   const limits = { minTextPx, minTargetPx };

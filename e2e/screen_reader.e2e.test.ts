@@ -56,7 +56,8 @@ describe("a screen reader's and a keyboard's view", () => {
     await expect.poll(() => focusIn(page)).toBe("dialog");
     await page.keyboard.press("Escape");
     await page.getByTestId("time-picker").waitFor({ state: "detached" });
-    await expect.poll(() => focusedName(page)).toBe("Reminder time");
+    // The field is named by its label and the time it shows.
+    await expect.poll(() => focusedName(page)).toMatch(/^Reminder time \d\d:\d\d$/);
     expect(await dialog.isVisible()).toBe(true);
 
     // Escape with focus nowhere closes the dialog at once, as the back key does.

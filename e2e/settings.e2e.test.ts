@@ -139,7 +139,8 @@ describe("settings journeys", () => {
     await expect
       .poll(() =>
         top(page)
-          .locator("[aria-label='no counting'] [data-selected]")
+          .getByRole("button", { name: "No counting" })
+          .locator("[data-selected]")
           .getAttribute("data-selected"),
       )
       .toBe("true");

@@ -61,7 +61,10 @@ function Gallery() {
   const field = useRef<FitnessTextFieldHandle>(null);
   return (
     <div style={{ height: "100%", overflowY: "auto" }} data-testid="gallery">
-      <FitnessToolbar title="Widget kit" trailing={label("i", "#7D83A3")} />
+      {/* Pages keep their toolbar 16 from the screen's edges. */}
+      <div style={{ padding: "0 16px" }}>
+        <FitnessToolbar title="Widget kit" trailing={label("i", "#7D83A3")} />
+      </div>
       <div data-section="long toolbar" style={{ padding: "0 16px" }}>
         <FitnessToolbar
           title="Desk break - stand up and move, a long title of sixty chars"

@@ -20,6 +20,9 @@ import { installBrowserViewPorts } from "../../test/fixtures/view_ports";
 
 installBrowserViewPorts();
 
+/** The review's own launch buttons take a full touch area. */
+const launcher = { minHeight: 44, minWidth: 44 };
+
 const log: string[] = [];
 
 /** Counts the page's "tick" events, as a covered page's listener must go on doing. */
@@ -61,6 +64,7 @@ function HomePage() {
       </FocusDetector>
       <button
         type="button"
+        style={launcher}
         onClick={async () => {
           await Pages.moveToSearchDiscover(navigator);
           log.push("search closed");
@@ -70,12 +74,14 @@ function HomePage() {
       </button>
       <button
         type="button"
+        style={launcher}
         onClick={() => Pages.moveToDetailExercise(navigator, { idCourseItem: 4 })}
       >
         exercise
       </button>
       <button
         type="button"
+        style={launcher}
         onClick={() =>
           SceneStateExtension.showErrorLocalizedDialog(scene, {
             errorMessage: "error_network",
@@ -94,7 +100,7 @@ function SearchPage() {
   const navigator = useNavigator();
   return (
     <Frame title="Search" color="#ffffff">
-      <button type="button" onClick={() => navigator.pop()}>
+      <button type="button" style={launcher} onClick={() => navigator.pop()}>
         back
       </button>
     </Frame>
@@ -113,7 +119,7 @@ function ExercisePage() {
     <Frame title="Exercise" color="#ffffff">
       <p id="exercise-args">{JSON.stringify(args)}</p>
       <p id="exercise-ticks">exercise ticks {ticks}</p>
-      <button type="button" onClick={() => Pages.moveToTakeRest(navigator)}>
+      <button type="button" style={launcher} onClick={() => Pages.moveToTakeRest(navigator)}>
         rest
       </button>
     </Frame>
@@ -124,7 +130,7 @@ function Sheet() {
   const close = useCloseRoute();
   return (
     <div style={{ height: 300, background: "#fff", borderRadius: "16px 16px 0 0", padding: 16 }}>
-      <button type="button" onClick={() => close("video")}>
+      <button type="button" style={launcher} onClick={() => close("video")}>
         pick video
       </button>
     </div>
@@ -137,6 +143,7 @@ function RestPage() {
     <Frame title="Rest" color="#ffffff">
       <button
         type="button"
+        style={launcher}
         onClick={() =>
           void navigator.showDialog(<p style={{ background: "#fff", padding: 24 }}>quit?</p>)
         }
@@ -145,6 +152,7 @@ function RestPage() {
       </button>
       <button
         type="button"
+        style={launcher}
         onClick={async () => {
           const picked = await navigator.showBottomSheet(<Sheet />);
           log.push(`sheet closed with ${String(picked)}`);
@@ -152,7 +160,7 @@ function RestPage() {
       >
         sheet
       </button>
-      <button type="button" onClick={() => navigator.popUntil("/detailExercise")}>
+      <button type="button" style={launcher} onClick={() => navigator.popUntil("/detailExercise")}>
         next exercise
       </button>
     </Frame>

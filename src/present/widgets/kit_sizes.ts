@@ -37,3 +37,13 @@ export const minTapSide = 44;
 export function tapOutset(side: number): number {
   return Math.max(0, (minTapSide - side) / 2);
 }
+
+/**
+ * Padding that grows a target drawn `width` x `height` to a 44 x 44 touch area, and the negative
+ * margin that keeps its place and its drawing where they were.
+ */
+export function tapOutsetStyle(width: number, height = width): { padding: string; margin: string } {
+  const x = tapOutset(width);
+  const y = tapOutset(height);
+  return { padding: `${y}px ${x}px`, margin: `${-y}px ${-x}px` };
+}

@@ -32,6 +32,7 @@ import { RippleOverlay } from "../../widgets/ripple_overlay";
 import { leaveToHome, showClosingAd } from "../exercise/widgets/quit_exercising";
 import { useBackHandler, useNavigator } from "../routes/fitness_navigator_view";
 import styles from "./finished_group_workout_page.module.css";
+import { tapOutsetStyle } from "../../widgets/kit_sizes";
 
 const completedStates = [
   CompletedGroupWorkoutState,
@@ -85,6 +86,7 @@ export function FinishedGroupWorkoutPage(): ReactNode {
             onTap={next}
             label="next"
             borderRadius={8}
+            style={tapOutsetStyle(28)}
             child={
               <AssetImage assetPath="assets/images/ic_arrow_down.png" width={28} height={28} />
             }

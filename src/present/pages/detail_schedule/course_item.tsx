@@ -132,6 +132,8 @@ function Banner() {
     <div
       className={styles.pager}
       data-testid="banner-pager"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so the arrow keys turn its banners
+      tabIndex={0}
       onScroll={(event) => {
         const page = event.currentTarget;
         const index = pagerIndex(page.scrollLeft, page.clientWidth);

@@ -21,7 +21,6 @@ export function ItemHistoryWorkout({ snapGroupWorkout, onTap }: ItemHistoryWorko
   return (
     <RippleOverlay
       onTap={onTap ? () => onTap(snapGroupWorkout) : undefined}
-      label={texts.name}
       child={
         <div className={styles.item} data-testid="item-history-workout">
           <div className={styles.hairline} />

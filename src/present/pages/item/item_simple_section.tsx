@@ -16,6 +16,8 @@ export function ItemSimpleSection(props: {
     <RippleOverlay
       onTap={onTap ? () => onTap(item) : undefined}
       selected={isSelected}
+      // 34 drawn, 44 to touch.
+      style={{ padding: "5px 0", margin: "-5px 0" }}
       child={
         <div
           data-testid="item-simple-section"

@@ -2,6 +2,7 @@
 import type { Presentable } from "../../../data/plate/presentable";
 import { useAppLocalizations } from "../../localization/app_localizations";
 import { fontSize } from "../../theme/tokens";
+import { tapOutset } from "../../widgets/kit_sizes";
 import { RippleOverlay } from "../../widgets/ripple_overlay";
 import { ShimmerContainer } from "../../widgets/shimmer_container";
 
@@ -51,6 +52,8 @@ export function ItemTag<T extends Presentable>({
       <RippleOverlay
         onTap={onTap ? () => onTap(item) : undefined}
         selected={isSelected}
+        // The touch area reaches 44 high past a lower chip without moving it.
+        style={{ padding: `${tapOutset(height)}px 0`, margin: `${-tapOutset(height)}px 0` }}
         child={
           <div
             data-testid="item-tag"

@@ -66,6 +66,8 @@ export function OnBoardPage(): ReactNode {
       <div
         ref={pager}
         className={styles.pager}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so the arrow keys turn its pages
+        tabIndex={0}
         onScroll={(event) => {
           const view = event.currentTarget;
           const page = settledPage(view.scrollLeft, view.clientWidth, onBoardPages.length);

@@ -84,6 +84,8 @@ export function SearchDiscoverHeader() {
       <SearchBar />
       <RippleOverlay
         onTap={() => navigator.pop()}
+        // 40 drawn, 44 to touch.
+        style={{ padding: "2px 0", margin: "-2px 0" }}
         child={
           <div className={styles.cancel} style={{ fontSize: fontSize(14) }}>
             {localizations.text("cancel")}

@@ -252,8 +252,9 @@ export function TableCalendar<E>(props: TableCalendarProps<E>) {
               dayText={twoDigitDay(today)}
               titleStyle={{
                 fontFamily: "var(--font-body)",
-                // A narrow column (the weight dialog's week) shrinks the label to fit its box.
-                fontSize: `min(${fontSize(14)}, 30cqi)`,
+                // A narrow column (the weight dialog's week) shrinks the label to fit its box,
+                // never below the smallest legible size.
+                fontSize: `max(11px, min(${fontSize(14)}, 30cqi))`,
                 fontWeight: 400,
                 color: "#FFFFFF",
               }}

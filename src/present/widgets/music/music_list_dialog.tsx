@@ -32,6 +32,7 @@ import { SwitchButton } from "../fitness_switcher";
 import { IssuingDataWidget } from "../issuing_data_widget";
 import { RippleOverlay } from "../ripple_overlay";
 import styles from "./music_list_dialog.module.css";
+import { tapOutsetStyle } from "../kit_sizes";
 
 /** The music switch as the sound holder shows it; any state but a shown one reads off. */
 export function musicSwitchOf(state: unknown): boolean {
@@ -64,6 +65,7 @@ export function MusicListDialog(): ReactNode {
             onTap={() => close()}
             label="close"
             borderRadius={8}
+            style={tapOutsetStyle(24)}
             child={
               <AssetImage assetPath="assets/images/ic_arrow_down.png" width={24} height={24} />
             }

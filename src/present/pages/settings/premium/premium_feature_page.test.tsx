@@ -18,10 +18,10 @@ describe("premium information page", () => {
     mountInNavigator(<PremiumFeaturePage />, []);
     expect(picked()).toEqual([true, false, false]);
     expect(badge()).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "premium_feature_3" }));
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${t("premium_feature_3")}`) }));
     expect(picked()).toEqual([false, false, true]);
     expect(badge()).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "premium_feature_3" }));
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${t("premium_feature_3")}`) }));
     expect(picked()).toEqual([false, false, true]);
   });
 

@@ -79,7 +79,6 @@ function ItemFeature({
       <RippleOverlay
         borderRadius={8}
         onTap={() => onTap(index)}
-        label={feature.title}
         child={
           <div className={styles.inner} style={{ background: picked ? "#8B80F8" : "#FFFFFF" }}>
             <div className={styles.texts}>

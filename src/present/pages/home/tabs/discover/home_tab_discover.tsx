@@ -27,6 +27,7 @@ import { useNavigator } from "../../../routes/fitness_navigator_view";
 import { Pages } from "../../../routes/pages";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import styles from "./home_tab_discover.module.css";
+import { tapOutsetStyle } from "../../../../widgets/kit_sizes";
 
 export const discoveryContentTag = "DiscoveryContent";
 
@@ -66,6 +67,7 @@ export function DiscoverSearchBar() {
       <RippleOverlay
         onTap={() => void openSearch()}
         label="search"
+        style={tapOutsetStyle(24)}
         child={<AssetImage assetPath="assets/images/ic_search.png" width={24} height={24} />}
       />
     </div>

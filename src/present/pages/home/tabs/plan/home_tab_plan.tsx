@@ -28,6 +28,7 @@ import { Pages } from "../../../routes/pages";
 import { useNavigator } from "../../../routes/fitness_navigator_view";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import styles from "./home_tab_plan.module.css";
+import { tapOutsetStyle } from "../../../../widgets/kit_sizes";
 
 const everyState = () => true;
 const notAnError = (state: unknown) => !(state instanceof BaseOccurErrorState);
@@ -213,6 +214,7 @@ export function PlanTodaySummary() {
           <RippleOverlay
             onTap={onPressedEdit}
             label="edit"
+            style={tapOutsetStyle(36)}
             child={
               <div className={styles.edit}>
                 <AssetImage assetPath="assets/images/ic_edit_border.png" width={36} height={36} />

@@ -82,7 +82,8 @@ export function AddReminderDialog() {
               type="button"
               className={styles.timeField}
               style={{ fontSize: fontSize(16) }}
-              aria-label={l.text("setting_reminder_time")}
+              // Its name holds the time it shows.
+              aria-label={`${l.text("setting_reminder_time")} ${twoDigits(time.hour)}:${twoDigits(time.minute)}`}
               onClick={() => void onShowTimePicker()}
             >
               {`${twoDigits(time.hour)}:${twoDigits(time.minute)}`}

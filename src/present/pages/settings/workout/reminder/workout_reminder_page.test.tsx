@@ -59,7 +59,7 @@ async function openDialog() {
 }
 
 async function pickTime(hour: number, minute: number) {
-  fireEvent.click(within(dialog()).getByRole("button", { name: t("setting_reminder_time") }));
+  fireEvent.click(within(dialog()).getByRole("button", { name: new RegExp(`^${t("setting_reminder_time")}`) }));
   await settle();
   const picker = screen.getByTestId("time-picker");
   fireEvent.click(
@@ -73,7 +73,7 @@ async function pickTime(hour: number, minute: number) {
 }
 
 const timeShown = () =>
-  within(dialog()).getByRole("button", { name: t("setting_reminder_time") }).textContent;
+  within(dialog()).getByRole("button", { name: new RegExp(`^${t("setting_reminder_time")}`) }).textContent;
 const save = () => within(dialog()).getByText(t("save")).closest("button") as HTMLButtonElement;
 
 describe("helpers", () => {

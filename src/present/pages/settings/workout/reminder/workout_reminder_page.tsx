@@ -22,6 +22,7 @@ import { useCloseRoute, useNavigator } from "../../../routes/fitness_navigator_v
 import { AddReminderDialog } from "./add_reminder_dialog";
 import { SettingReminderTime } from "./setting_reminder_time";
 import styles from "./workout_reminder_page.module.css";
+import { tapOutsetStyle } from "../../../../widgets/kit_sizes";
 
 function ReminderHeader() {
   const l = useAppLocalizations();
@@ -92,6 +93,7 @@ function ItemReminder({ reminder }: { reminder: FitnessReminder }) {
         <RippleOverlay
           className={styles.delete}
           label="delete"
+          style={tapOutsetStyle(24)}
           onTap={() => void navigator.showDialog(<DeleteConfirmation reminder={reminder} />)}
           child={<AssetImage assetPath="assets/images/ic_delete.png" width={24} height={24} />}
         />

@@ -26,7 +26,8 @@ function CountingContent({ selected }: { selected: boolean }) {
   const color = selected ? "#FFFFFF" : "#F3F2F6";
   return (
     <>
-      <div className={styles.ring}>
+      {/* A sample of the count, not a reading: the card is named by its words. */}
+      <div className={styles.ring} aria-hidden="true">
         <svg width={72} height={72} viewBox="0 0 80 80" aria-hidden="true">
           <circle cx={40} cy={40} r={ringRadius} fill="none" stroke={color} strokeWidth={6} />
           <circle
@@ -77,20 +78,18 @@ function NoCountingContent({ selected }: { selected: boolean }) {
   );
 }
 
+/** A choice card, named by the words it shows. */
 function CardTempo({
-  label,
   selected,
   onTap,
   children,
 }: {
-  label: string;
   selected: boolean;
   onTap: () => void;
   children: React.ReactNode;
 }) {
   return (
     <RippleOverlay
-      label={label}
       borderRadius={8}
       onTap={onTap}
       selected={selected}
@@ -137,10 +136,10 @@ export function SectionCountingTempo({ isCounting }: { isCounting: boolean }) {
             {l.text("setting_sounds_tempo_counting_des")}
           </p>
           <div className={styles.cards}>
-            <CardTempo label="counting" selected={kept} onTap={() => choose(true)}>
+            <CardTempo selected={kept} onTap={() => choose(true)}>
               <CountingContent selected={kept} />
             </CardTempo>
-            <CardTempo label="no counting" selected={!kept} onTap={() => choose(false)}>
+            <CardTempo selected={!kept} onTap={() => choose(false)}>
               <NoCountingContent selected={!kept} />
             </CardTempo>
           </div>

@@ -38,7 +38,7 @@ const selectedCard = () =>
   within(card("section_counting_sound"))
     .getAllByRole("button")
     .find((b) => b.querySelector("[data-selected='true']") !== null)
-    ?.getAttribute("aria-label");
+    ?.querySelector("[data-selected='true']")?.lastElementChild?.textContent;
 
 function rgbOf(css: string): number[] {
   const hex = /^#([0-9a-f]{6})$/i.exec(css);
@@ -119,13 +119,13 @@ describe("sound settings page", () => {
     expect(
       within(card("section_voice_guide_sound")).getByText(t("setting_sounds_voice_guide_off")),
     ).toBeTruthy();
-    expect(selectedCard()).toBe("counting");
+    expect(selectedCard()).toBe(t("setting_sounds_have_counting"));
   });
 
   it("writes the unselected no-counting choice at 3:1 on white or more, in its own hue", async () => {
     bloc.add(new ShowSoundSettings());
     await open();
-    expect(selectedCard()).toBe("counting");
+    expect(selectedCard()).toBe(t("setting_sounds_have_counting"));
     const label = within(card("section_counting_sound")).getByText(t("setting_sounds_no_counting"));
     const [r, g, b] = rgbOf(label.style.color);
     expect(contrastOnWhite(r, g, b)).toBeGreaterThanOrEqual(3);
@@ -148,7 +148,9 @@ describe("sound settings page", () => {
     fireEvent.change(sliderOf("section_voice_guide_sound"), { target: { value: "0.9" } });
     fireEvent.click(switchOf("section_coach_tip_sound"));
     fireEvent.click(
-      within(card("section_counting_sound")).getByRole("button", { name: "counting" }),
+      within(card("section_counting_sound")).getByRole("button", {
+        name: t("setting_sounds_have_counting"),
+      }),
     );
     await settle();
     const stored = await world.repo.getSoundSettings();
@@ -164,9 +166,11 @@ describe("sound settings page", () => {
     expect(world.speech.volume).toBeCloseTo(0.9);
     // Choosing no counting selects that card at once and stores it.
     fireEvent.click(
-      within(card("section_counting_sound")).getByRole("button", { name: "no counting" }),
+      within(card("section_counting_sound")).getByRole("button", {
+        name: t("setting_sounds_no_counting"),
+      }),
     );
-    expect(selectedCard()).toBe("no counting");
+    expect(selectedCard()).toBe(t("setting_sounds_no_counting"));
     await settle();
     expect((await world.repo.getSoundSettings()).enableCounting).toBe(false);
   });
