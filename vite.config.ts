@@ -128,14 +128,19 @@ export function withEarlyStart(
   };
 }
 
-export default defineConfig({
-  plugins: [
+/** The app's build plugins, shared with the browser tests' own builds. */
+export function appPlugins() {
+  return [
     react(),
     withoutFirebaseWebSdk(),
     withAudioAssets(),
     withPictureFiles(),
     withEarlyStart(),
-  ],
+  ];
+}
+
+export default defineConfig({
+  plugins: appPlugins(),
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

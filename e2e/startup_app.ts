@@ -3,16 +3,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
 import { type ContentServer, startContentServer } from "../server/content_server";
 import { buildSettings } from "../src/build_settings";
-import {
-  withAudioAssets,
-  withEarlyStart,
-  withoutFirebaseWebSdk,
-  withPictureFiles,
-} from "../vite.config";
+import { appPlugins } from "../vite.config";
 import type { RecordedDoubles } from "../src/platform/platform_flags_ports";
 import { type ServedPages, servePages } from "./harness";
 
@@ -49,14 +43,7 @@ export async function serveApp(
       .join(""),
   );
   const pages = await servePages(["index.html", ...(options.extraPages ?? [])], {
-    plugins: [
-      react(),
-      withoutFirebaseWebSdk(),
-      withAudioAssets(),
-      withPictureFiles(),
-      withEarlyStart(),
-      { name: "corvane-test-env", config: () => ({ envDir }) },
-    ],
+    plugins: [...appPlugins(), { name: "corvane-test-env", config: () => ({ envDir }) }],
   }).finally(() => rmSync(envDir, { recursive: true, force: true }));
   return {
     server,
