@@ -107,14 +107,10 @@ export class BinaryReader implements BinaryReaderLike {
     const end = start + n;
     this.#pos = end;
     if (n === 0) return "";
-    const indexed = this.#indexed(start, end);
-    if (indexed !== null) return indexed;
-    const bytes = this.#bytes;
-    let any = 0;
-    for (let i = start; i < end; i++) any |= bytes[i];
-    if (any < 0x80) return this.#ascii(start, end);
+    const quick = this.#quickText(start, end);
+    if (quick !== null) return quick;
     try {
-      return utf8.decode(bytes.subarray(start, end));
+      return utf8.decode(this.#bytes.subarray(start, end));
     } catch {
       throw new BoxFormatError("A text value holds malformed UTF-8.");
     }
@@ -348,14 +344,20 @@ export class BinaryReader implements BinaryReaderLike {
     const end = start + n;
     this.#pos = end;
     if (n === 0) return "";
+    const quick = this.#quickText(start, end);
+    if (quick !== null) return quick;
+    // Bytes above 0x7f are the characters of the same code.
+    return fromCharCode.apply(null, this.#bytes.subarray(start, end) as never);
+  }
+
+  /** The text of bytes start..end from the file's gathered texts, or as ASCII; null otherwise. */
+  #quickText(start: number, end: number): string | null {
     const indexed = this.#indexed(start, end);
     if (indexed !== null) return indexed;
     const bytes = this.#bytes;
     let any = 0;
     for (let i = start; i < end; i++) any |= bytes[i];
-    if (any < 0x80) return this.#ascii(start, end);
-    // Bytes above 0x7f are the characters of the same code.
-    return fromCharCode.apply(null, bytes.subarray(start, end) as never);
+    return any < 0x80 ? this.#ascii(start, end) : null;
   }
 
   readExpected(expected: number): unknown {
