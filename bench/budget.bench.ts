@@ -651,18 +651,26 @@ const product = await serveApp({
   extraPages: [JOURNEY_SEED, RETURNING_SEED],
 });
 const browser = await launchBrowser();
+// BENCH_PARTS=first,returning,lighthouse,rests,memory runs only the sections named.
+const parts = new Set(
+  (process.env.BENCH_PARTS ?? "first,returning,lighthouse,rests,memory").split(","),
+);
 let seeded: { dir: string; bytes: number } | null = null;
 try {
-  await firstScreen(browser, plain);
-  seeded = await seedReturningProfile(product);
-  await returningUser(seeded, product);
-  await lighthouseAudit(plain, product, seeded.dir);
-  const journeys = await serveJourneyApp();
-  try {
-    await restsOnTheRealClock(browser, journeys);
-    await memoryOverWorkouts(browser, journeys);
-  } finally {
-    await journeys.close();
+  if (parts.has("first")) await firstScreen(browser, plain);
+  if (parts.has("returning") || parts.has("lighthouse")) {
+    seeded = await seedReturningProfile(product);
+    if (parts.has("returning")) await returningUser(seeded, product);
+    if (parts.has("lighthouse")) await lighthouseAudit(plain, product, seeded.dir);
+  }
+  if (parts.has("rests") || parts.has("memory")) {
+    const journeys = await serveJourneyApp();
+    try {
+      if (parts.has("rests")) await restsOnTheRealClock(browser, journeys);
+      if (parts.has("memory")) await memoryOverWorkouts(browser, journeys);
+    } finally {
+      await journeys.close();
+    }
   }
 } finally {
   await browser.close();
