@@ -12,22 +12,9 @@ interface LockFiles {
 }
 
 export async function takeWebLock(path: string, files: LockFiles): Promise<FileLock> {
-  const taken = await takeWebLockWith(path, files, () => files.writeFile(path, new Uint8Array(0)));
-  return taken.lock;
-}
-
-/** The Web Lock's name of the lock file at `path` (the same for a page and its workers). */
-export function webLockName(path: string): string {
-  return `corvane-file-lock:${path}`;
-}
-
-async function takeWebLockWith<T>(
-  path: string,
-  files: LockFiles,
-  create: () => Promise<T>,
-): Promise<{ lock: FileLock; value: T }> {
-  return takeLockElsewhere(path, async () => {
-    let releaseWebLock: (() => void) | null = null;
+  const held = holdHere(path);
+  let releaseWebLock: (() => void) | null = null;
+  try {
     const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
     if (locks !== undefined) {
       releaseWebLock = await new Promise<() => void>((granted, refused) => {
@@ -42,55 +29,59 @@ async function takeWebLockWith<T>(
           .catch(refused);
       });
     }
-    let value: T;
+    await files.writeFile(path, new Uint8Array(0));
+  } catch (error) {
+    releaseWebLock?.();
+    held.drop();
+    throw error;
+  }
+  return held.lock(async () => {
     try {
-      value = await create();
-    } catch (error) {
+      await files.delete(path);
+    } finally {
       releaseWebLock?.();
-      throw error;
     }
-    return {
-      value,
-      release: async () => {
-        try {
-          await files.delete(path);
-        } finally {
-          releaseWebLock?.();
-        }
-      },
-    };
   });
 }
 
+/** The Web Lock's name of the lock file at `path` (the same for a page and its workers). */
+export function webLockName(path: string): string {
+  return `corvane-file-lock:${path}`;
+}
+
+/** The lock of one path as this page holds it, from the moment it is asked for. */
+export interface HeldHere {
+  /** The lock, once taken; its first release calls `release`. */
+  lock(release: () => Promise<void>): FileLock;
+  /** Lets the path go when taking the lock failed. */
+  drop(): void;
+}
+
 /**
- * A lock of this page taken by `take` (here, or in the file system's worker along with other
- * file work), which also says how to let it go; a second lock of the same path is refused here.
+ * Marks the lock of `path` as held by this page while it is taken (here, or in the file
+ * system's worker along with other file work); a second lock of the same path is refused here.
  */
-export async function takeLockElsewhere<T>(
-  path: string,
-  take: () => Promise<{ value: T; release: () => Promise<void> }>,
-): Promise<{ lock: FileLock; value: T }> {
+export function holdHere(path: string): HeldHere {
   if (heldHere.has(path)) throw new FileLockedError(path, "held by this page");
   heldHere.add(path);
-  let taken: { value: T; release: () => Promise<void> };
-  try {
-    taken = await take();
-  } catch (error) {
-    heldHere.delete(path);
-    throw error;
-  }
-  let released = false;
-  const lock: FileLock = {
-    path,
-    release: async () => {
-      if (released) return;
-      released = true;
-      try {
-        await taken.release();
-      } finally {
-        heldHere.delete(path);
-      }
+  return {
+    lock(release) {
+      let released = false;
+      return {
+        path,
+        release: async () => {
+          if (released) return;
+          released = true;
+          try {
+            await release();
+          } finally {
+            heldHere.delete(path);
+          }
+        },
+      };
+    },
+    drop() {
+      heldHere.delete(path);
     },
   };
-  return { lock, value: taken.value };
 }

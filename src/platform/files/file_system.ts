@@ -86,13 +86,23 @@ export async function readWithSibling(
 }
 
 /** `fs.openLocked`, or the same steps one call at a time. */
-export async function openLocked(
+export function openLocked(
   fs: FileSystem,
   lockPath: string,
   path: string,
   other: string,
 ): Promise<LockedFile> {
-  if (fs.openLocked !== undefined) return fs.openLocked(lockPath, path, other);
+  return fs.openLocked !== undefined
+    ? fs.openLocked(lockPath, path, other)
+    : openLockedByParts(fs, lockPath, path, other);
+}
+
+async function openLockedByParts(
+  fs: FileSystem,
+  lockPath: string,
+  path: string,
+  other: string,
+): Promise<LockedFile> {
   const lock = await fs.lock(lockPath);
   try {
     const found = await readWithSibling(fs, path, other);

@@ -10,7 +10,7 @@ import {
   type FileWithSibling,
   type LockedFile,
 } from "./file_system";
-import { takeLockElsewhere, takeWebLock } from "./file_lock_web";
+import { holdHere, takeWebLock } from "./file_lock_web";
 import type { OpfsAnswer, OpfsRequest } from "./file_system_opfs_worker";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -94,29 +94,26 @@ export class OpfsFileSystem implements FileSystem {
 
   /** The Web Lock, the lock file, the read and a new box's file in one worker call. */
   async openLocked(lockPath: string, path: string, other: string): Promise<LockedFile> {
-    const { lock, value } = await takeLockElsewhere(lockPath, async () => {
-      let found: FileWithSibling;
-      try {
-        found = (await this.#call({
-          op: "openLocked",
-          path,
-          lock: lockPath,
-          other,
-        })) as FileWithSibling;
-      } catch (error) {
-        if ((error as Error).name === FileLockedError.typeName) {
-          throw new FileLockedError(lockPath, "held by another tab");
-        }
-        throw error;
+    const held = holdHere(lockPath);
+    let found: FileWithSibling;
+    try {
+      found = (await this.#call({
+        op: "openLocked",
+        path,
+        lock: lockPath,
+        other,
+      })) as FileWithSibling;
+    } catch (error) {
+      held.drop();
+      if ((error as Error).name === FileLockedError.typeName) {
+        throw new FileLockedError(lockPath, "held by another tab");
       }
-      return {
-        value: found,
-        release: async () => {
-          await this.#call({ op: "unlock", path: lockPath });
-        },
-      };
+      throw error;
+    }
+    const lock = held.lock(async () => {
+      await this.#call({ op: "unlock", path: lockPath });
     });
-    return { lock, bytes: value.bytes, otherExists: value.otherExists };
+    return { lock, bytes: found.bytes, otherExists: found.otherExists };
   }
 
   async exists(path: string): Promise<boolean> {

@@ -113,6 +113,7 @@ async function readBytes(path: string): Promise<Uint8Array | null> {
   }
   try {
     const file = await (await fileHandle(path, false)).getFile();
+    if (file.size === 0) return new Uint8Array(0);
     return new Uint8Array(await file.arrayBuffer());
   } catch (error) {
     if (isMissing(error)) return null;
@@ -182,36 +183,45 @@ function releaseWebLock(path: string): void {
   release?.();
 }
 
+/** Work the answer just sent does not wait for: done before the next request is served. */
+let afterAnswer: (() => Promise<void>) | null = null;
+
+/** Files that could not be made after an answer: made before a request touches them. */
+const unmade = new Set<string>();
+
 /**
- * Makes the lock file, then reads `path` and tells whether `other` exists, making `path` empty
- * when neither does. Every step is a call to the browser: the lock file and the reads touch
- * different files, so they overlap. The lock file only has to stand (its bytes mean nothing).
+ * Reads `path` and tells whether `other` exists, then makes the lock file, and `path` empty
+ * when neither exists. The making waits until the answer is sent: while the lock is held no one
+ * else makes or looks at these files, and this worker serves the next request only after they
+ * are made, so nothing can tell. The lock file only has to stand (its bytes mean nothing).
  */
 async function openLocked(lock: string, path: string, other: string): Promise<unknown> {
-  const steps = await Promise.allSettled([
-    fileHandle(lock, true),
+  const [bytes, otherExists] = await Promise.all([
     readBytes(path),
     handles.has(other) || exists(other),
   ]);
-  const failed = steps.find((step) => step.status === "rejected");
-  if (failed !== undefined) {
-    await removeFile(lock).catch(() => undefined);
-    throw failed.reason;
-  }
-  const bytes = (steps[1] as PromiseFulfilledResult<Uint8Array | null>).value;
-  const otherExists = (steps[2] as PromiseFulfilledResult<boolean>).value;
-  if (bytes !== null || otherExists) return { bytes, otherExists };
-  try {
-    // Missing while the lock is held: the file made now is empty.
+  const made = bytes === null && !otherExists ? [lock, path] : [lock];
+  afterAnswer = async () => {
+    await Promise.all(made.map((file) => fileHandle(file, true).catch(() => unmade.add(file))));
+  };
+  return { bytes: made.length === 2 ? new Uint8Array(0) : bytes, otherExists };
+}
+
+/** Makes a file that could not be made after an answer before `request` touches it. */
+async function makeUnmade(request: OpfsRequest): Promise<void> {
+  const path = request.path;
+  if (!unmade.has(path)) return;
+  // Appends and whole writes make the file themselves; a lock file let go and a deleted file
+  // are not wanted.
+  const op = request.op;
+  if (op !== "append" && op !== "writeFile" && op !== "delete" && op !== "unlock") {
     await fileHandle(path, true);
-  } catch (error) {
-    await removeFile(lock).catch(() => undefined);
-    throw error;
   }
-  return { bytes: new Uint8Array(0), otherExists };
+  unmade.delete(path);
 }
 
 async function run(request: OpfsRequest): Promise<unknown> {
+  if (unmade.size > 0) await makeUnmade(request);
   const path = request.path;
   switch (request.op) {
     case "readFile":
@@ -337,5 +347,11 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
       value instanceof Uint8Array ? value : (value as { bytes?: unknown } | undefined)?.bytes;
     if (bytes instanceof Uint8Array) self.postMessage(answer, [bytes.buffer]);
     else self.postMessage(answer);
+    const after = afterAnswer;
+    afterAnswer = null;
+    if (after !== null) await after();
   });
 };
+
+// The lock manager is reached once now, so the first box's lock does not wait for it.
+(navigator as Navigator & { locks?: LockManager }).locks?.query().catch(() => undefined);
