@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { twoGroupDay } from "../../../../test/fixtures/engine/engine_harness";
 import {
   CompleteCurrentExercise,
@@ -109,6 +109,39 @@ describe("TakeRestPage", () => {
     f.back.press();
     await settle(400);
     expect(stackNames(navigator)).toEqual(["/home", "/detailExercise", "/takeRest"]);
+  });
+
+  it("starts no count for a build that is thrown away", async () => {
+    await previewSecondExercise();
+    // Something beside the page waits for its data on the first build, so React drops that
+    // build and builds the route again once the data is in.
+    let ready = false;
+    const data = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        ready = true;
+        resolve();
+      }, 1_000),
+    );
+    function WaitsOnce(): null {
+      if (!ready) throw data;
+      return null;
+    }
+    const withSibling = {
+      ...table,
+      "/takeRest": () => (
+        <>
+          <TakeRestPage />
+          <WaitsOnce />
+        </>
+      ),
+    };
+    const navigator = await mountStack(f, withSibling, ["/detailExercise", "/takeRest"]);
+    await settle(1_000);
+    expect(ring()).toBe("30s");
+    navigator.pop();
+    await settle(600);
+    // Only the shown page's count ran, and it went with the page: nothing ticks on.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("stands still while the application is in the background and goes on when it returns", async () => {
