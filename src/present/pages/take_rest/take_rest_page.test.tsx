@@ -44,6 +44,12 @@ const opened = () => {
   return seen;
 };
 
+/** Suspends its build until `wait` is ready. */
+function WaitsOnce(props: { wait: { ready: boolean; data: Promise<void> } }): null {
+  if (!props.wait.ready) throw props.wait.data;
+  return null;
+}
+
 describe("TakeRestPage", () => {
   it("opens on a full 30 s ring under the next exercise and asks for the rest's native ad", async () => {
     await previewSecondExercise();
@@ -115,23 +121,19 @@ describe("TakeRestPage", () => {
     await previewSecondExercise();
     // Something beside the page waits for its data on the first build, so React drops that
     // build and builds the route again once the data is in.
-    let ready = false;
-    const data = new Promise<void>((resolve) =>
+    const wait = { ready: false, data: Promise.resolve() };
+    wait.data = new Promise<void>((resolve) =>
       setTimeout(() => {
-        ready = true;
+        wait.ready = true;
         resolve();
       }, 1_000),
     );
-    function WaitsOnce(): null {
-      if (!ready) throw data;
-      return null;
-    }
     const withSibling = {
       ...table,
       "/takeRest": () => (
         <>
           <TakeRestPage />
-          <WaitsOnce />
+          <WaitsOnce wait={wait} />
         </>
       ),
     };
