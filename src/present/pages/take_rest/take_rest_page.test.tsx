@@ -157,4 +157,18 @@ describe("TakeRestPage", () => {
     await settle(5_000);
     expect(ring()).toBe("20s");
   });
+
+  it("stands still when the application goes to the background as the rest opens", async () => {
+    await previewSecondExercise();
+    await mountStack(f, table, ["/detailExercise", "/takeRest"]);
+    // Before the page's first visibility report has come in.
+    await settle(100);
+    f.lifecycle.emit("paused");
+    await settle(10_000);
+    expect(ring()).toBe("30s");
+    f.lifecycle.emit("resumed");
+    // The report that follows the return lets the count go on from the 100 ms it had run.
+    await settle(4_900);
+    expect(ring()).toBe("25s");
+  });
 });
