@@ -94,6 +94,15 @@ describe("FocusDetector", () => {
     expect(calls).toEqual([]);
   });
 
+  it("keeps a view that goes to the background before its first report out of focus until it returns", () => {
+    render(<Detected name="rest" />);
+    act(() => lifecycle.emit("paused"));
+    wait();
+    expect(calls).toEqual(["rest lost", "rest lost"]);
+    act(() => lifecycle.emit("resumed"));
+    expect(calls).toEqual(["rest lost", "rest lost", "rest gained"]);
+  });
+
   it("calls nothing once removed", () => {
     const { unmount } = render(<Detected name="video" />);
     act(() => visibility.set(0.2));

@@ -40,8 +40,16 @@ export function FocusDetector(props: FocusDetectorProps): ReactNode {
     latest.current = props;
   });
 
-  // Shared by the effects below: the state of this detector.
-  const state = useRef({ visible: false, removed: false, ratio: 0, onTop });
+  // Shared by the effects below: the state of this detector. `reported`: a fraction has been
+  // delivered; `away`: the application went to the background and has not come back.
+  const state = useRef({
+    visible: false,
+    removed: false,
+    ratio: 0,
+    onTop,
+    reported: false,
+    away: false,
+  });
 
   const { visibility, lifecycle, batch } = props;
   const target = useRef({
@@ -49,7 +57,10 @@ export function FocusDetector(props: FocusDetectorProps): ReactNode {
       if (state.current.removed) return;
       const { onFocusGained, onFocusLost, thresholdVisible } = latest.current;
       state.current.visible = isFocusedFraction(fraction, thresholdVisible ?? 0.99);
-      if (state.current.visible) onFocusGained?.();
+      // The first report, made while the application is away, gives no focus yet.
+      const heldAway = !state.current.reported && state.current.away;
+      state.current.reported = true;
+      if (state.current.visible && !heldAway) onFocusGained?.();
       else onFocusLost?.();
     },
   }).current;
@@ -65,9 +76,15 @@ export function FocusDetector(props: FocusDetectorProps): ReactNode {
       note();
     });
     const stopLifecycle = (lifecycle ?? appLifecycle()).subscribe((appState) => {
-      if (state.current.removed || !state.current.visible) return;
-      if (appState === "resumed") latest.current.onFocusGained?.();
-      else if (appState === "paused") latest.current.onFocusLost?.();
+      if (state.current.removed) return;
+      if (appState === "resumed") {
+        state.current.away = false;
+        if (state.current.visible) latest.current.onFocusGained?.();
+      } else if (appState === "paused") {
+        state.current.away = true;
+        // Before its first report the view may already be on screen (and running).
+        if (state.current.visible || !state.current.reported) latest.current.onFocusLost?.();
+      }
     });
     return () => {
       state.current.removed = true;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { twoGroupDay } from "../../../../test/fixtures/engine/engine_harness";
 import {
   CompleteCurrentExercise,
@@ -43,6 +43,12 @@ const opened = () => {
   });
   return seen;
 };
+
+/** Suspends its build until `wait` is ready. */
+function WaitsOnce(props: { wait: { ready: boolean; data: Promise<void> } }): null {
+  if (!props.wait.ready) throw props.wait.data;
+  return null;
+}
 
 describe("TakeRestPage", () => {
   it("opens on a full 30 s ring under the next exercise and asks for the rest's native ad", async () => {
@@ -111,6 +117,35 @@ describe("TakeRestPage", () => {
     expect(stackNames(navigator)).toEqual(["/home", "/detailExercise", "/takeRest"]);
   });
 
+  it("starts no count for a build that is thrown away", async () => {
+    await previewSecondExercise();
+    // Something beside the page waits for its data on the first build, so React drops that
+    // build and builds the route again once the data is in.
+    const wait = { ready: false, data: Promise.resolve() };
+    wait.data = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        wait.ready = true;
+        resolve();
+      }, 1_000),
+    );
+    const withSibling = {
+      ...table,
+      "/takeRest": () => (
+        <>
+          <TakeRestPage />
+          <WaitsOnce wait={wait} />
+        </>
+      ),
+    };
+    const navigator = await mountStack(f, withSibling, ["/detailExercise", "/takeRest"]);
+    await settle(1_000);
+    expect(ring()).toBe("30s");
+    navigator.pop();
+    await settle(600);
+    // Only the shown page's count ran, and it went with the page: nothing ticks on.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("stands still while the application is in the background and goes on when it returns", async () => {
     await previewSecondExercise();
     await mountStack(f, table, ["/detailExercise", "/takeRest"]);
@@ -121,5 +156,19 @@ describe("TakeRestPage", () => {
     f.lifecycle.emit("resumed");
     await settle(5_000);
     expect(ring()).toBe("20s");
+  });
+
+  it("stands still when the application goes to the background as the rest opens", async () => {
+    await previewSecondExercise();
+    await mountStack(f, table, ["/detailExercise", "/takeRest"]);
+    // Before the page's first visibility report has come in.
+    await settle(100);
+    f.lifecycle.emit("paused");
+    await settle(10_000);
+    expect(ring()).toBe("30s");
+    f.lifecycle.emit("resumed");
+    // The report that follows the return lets the count go on from the 100 ms it had run.
+    await settle(4_900);
+    expect(ring()).toBe("25s");
   });
 });

@@ -1,7 +1,7 @@
 // The rest between two exercises: a native ad, the next exercise and a 30-second count with
 // "+16s" (once) and "skip". When the rest ends the next exercise is opened and, once the
 // handler has opened it, everything above the exercise page goes.
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { AppBlocProvider } from "../../../bloc/app_bloc_provider";
 import {
   AddExtraTime,
@@ -46,11 +46,7 @@ export function TakeRestPage(): ReactNode {
     <BlocProvider
       type={CountdownBloc}
       lazy
-      create={() => {
-        const countdown = AppBlocProvider.createCountdownBloc();
-        countdown.add(new StartCountdown(restTotalMillis, restStepMillis));
-        return countdown;
-      }}
+      create={() => AppBlocProvider.createCountdownBloc()}
     >
       <TakeRestContent />
     </BlocProvider>
@@ -95,8 +91,12 @@ function TakeRestContent(): ReactNode {
 }
 
 function RestFocus(props: { children: ReactNode }): ReactNode {
-  // The first read makes the count, which starts at once.
   const provided = useBloc(CountdownBloc);
+  // Started as the page is put on screen, not while it is built: a build that React throws
+  // away (and the holder it made) must leave no count running. The views below listen by now.
+  useLayoutEffect(() => {
+    provided.add(new StartCountdown(restTotalMillis, restStepMillis));
+  }, [provided]);
   return (
     <FocusDetector
       focusKey="key_fitness_take_rest"
