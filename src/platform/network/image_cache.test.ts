@@ -162,6 +162,74 @@ describe("ImageCache", () => {
   });
 });
 
+describe("ImageCache pictures to draw", () => {
+  // The browser's files as the platform hands them out: a file on disk, counted as it is opened.
+  function fileOpener() {
+    const opened: string[] = [];
+    const openCopy = async (path: string) => {
+      opened.push(path);
+      try {
+        return new Blob([readFileSync(path)], { type: "image/png" });
+      } catch {
+        return null;
+      }
+    };
+    return { opened, openCopy };
+  }
+  const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
+
+  it("hands a hit out as its disk copy's file, opened once, and afresh once the copy is rewritten", async () => {
+    dir = mkdtempSync(join(tmpdir(), "corvane-images-"));
+    let time = 0;
+    const { opened, openCopy } = fileOpener();
+    const { urls, download } = counting();
+    const cache = open({ download, openCopy, maxAgeMs: 1_000, now: () => time });
+    const fetched = await cache.get(picture("squats"));
+    const shown = await cache.blob(picture("squats"));
+    expect(shown.type).toBe("image/png");
+    expect(await bytesOf(shown)).toEqual(fetched.bytes);
+    await cache.blob(picture("squats"));
+    expect(opened).toHaveLength(1);
+
+    time += 2_000; // aged: fetched again into the same file
+    await cache.blob(picture("squats"));
+    await cache.blob(picture("squats"));
+    expect(urls).toEqual([picture("squats"), picture("squats")]);
+    expect(opened).toHaveLength(2);
+    expect(new Set(opened).size).toBe(1);
+  });
+
+  it.each([
+    ["get", undefined],
+    ["blob", "the platform's file"],
+    ["blob", "no file the platform can hand out"],
+  ] as const)("fetches a picture again when its disk copy is gone (%s, %s)", async (how, offer) => {
+    dir = mkdtempSync(join(tmpdir(), "corvane-images-"));
+    const { openCopy } = fileOpener();
+    const { urls, download } = counting();
+    const cache = open({
+      download,
+      openCopy:
+        offer === undefined
+          ? undefined
+          : offer === "the platform's file"
+            ? openCopy
+            : () => Promise.reject(new Error("being written")),
+    });
+    const fetched = await cache.get(picture("squats"));
+    const take = async () =>
+      how === "get"
+        ? (await cache.get(picture("squats"))).bytes
+        : bytesOf(await cache.blob(picture("squats")));
+    expect((await cache.get(picture("squats"))).bytes).toEqual(fetched.bytes);
+    const folder = join(dir, "libCachedImageData");
+    for (const name of readdirSync(folder)) rmSync(join(folder, name));
+    expect(await take()).toEqual(fetched.bytes);
+    expect(urls).toEqual([picture("squats"), picture("squats")]);
+    expect(readdirSync(folder)).toHaveLength(1);
+  });
+});
+
 describe("ImageCache downloads", () => {
   const timed = createFetchDownloader({
     connectTimeoutMs: 300,

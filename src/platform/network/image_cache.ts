@@ -2,10 +2,12 @@
 // SQLite database "libCachedImageData". A picture seen once is served from its disk copy (also
 // offline); the index is bounded by count and age, oldest use evicted first. A hit changes the
 // index only in memory: its time of use is written with the others a few seconds later, or at
-// once by `flush` (when the app goes to the background).
+// once by `flush` (when the app goes to the background). A picture to be drawn is handed out as
+// a Blob: where the platform offers its disk copy as a file (the browser), a hit reads nothing
+// and the picture's bytes are read when it is drawn.
 import type { AppLifecycle } from "../device/app_lifecycle";
 import type { ErrorReporter } from "../reporting/error_reporter";
-import { type FileSystem, joinPath } from "../files/file_system";
+import { FileNotFoundError, type FileSystem, joinPath } from "../files/file_system";
 import { type DownloadTimeouts, DownloadTimeoutError, stallWatch } from "./http_download";
 import type { SqlRow, SqlValue, Sqlite, SqliteDatabase } from "../files/sqlite";
 
@@ -34,6 +36,11 @@ export interface ImageCacheOptions {
   /** A picture not used for this long is dropped, and one older than this is fetched again. */
   maxAgeMs?: number;
   now?: () => number;
+  /**
+   * The disk copy at `path` as a file that is read only when it is drawn, null when there is
+   * none (the browser's files); without it a picture to draw is read into memory.
+   */
+  openCopy?: (path: string) => Promise<Blob | null>;
   /** Times of use wait at most this long in memory before they are written. */
   touchFlushMs?: number;
   /**
@@ -147,6 +154,9 @@ export const fetchDownloader: Downloader = createFetchDownloader();
 const day = 24 * 60 * 60 * 1000;
 const touchesPerStatement = 100;
 
+/** A picture as it was found: its bytes, or its disk copy as a file not yet read. */
+type Found = { bytes: Uint8Array; file?: undefined } | { bytes?: undefined; file: Blob };
+
 interface IndexRow {
   id: number;
   url: string;
@@ -159,12 +169,24 @@ interface IndexRow {
 type Settings = Required<
   Omit<
     ImageCacheOptions,
-    "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle" | "opensAfter"
+    | "sqlite"
+    | "fileSystem"
+    | "listFiles"
+    | "errorReporter"
+    | "lifecycle"
+    | "opensAfter"
+    | "openCopy"
   >
 > &
   Pick<
     ImageCacheOptions,
-    "sqlite" | "fileSystem" | "listFiles" | "errorReporter" | "lifecycle" | "opensAfter"
+    | "sqlite"
+    | "fileSystem"
+    | "listFiles"
+    | "errorReporter"
+    | "lifecycle"
+    | "opensAfter"
+    | "openCopy"
   >;
 
 const createTable =
@@ -185,6 +207,12 @@ export class ImageCache {
   readonly #options: Settings;
   #db: Promise<SqliteDatabase> | null = null;
   readonly #loading = new Map<string, Promise<CachedPicture>>();
+  readonly #drawing = new Map<string, Promise<Blob>>();
+  /**
+   * Disk copies handed out as files, by path. Only this cache changes its picture files (as it
+   * alone writes its index, which it holds in memory too), and it forgets a file before it does.
+   */
+  readonly #files = new Map<string, Blob>();
   // Index changes run one after another, so an eviction never races an insert.
   #writes: Promise<unknown> = Promise.resolve();
   /** Times of use not yet written, by row id. */
@@ -213,10 +241,27 @@ export class ImageCache {
   get(url: string): Promise<CachedPicture> {
     let loading = this.#loading.get(url);
     if (!loading) {
-      loading = this.#get(url).finally(() => this.#loading.delete(url));
+      loading = this.#get(url, false)
+        .then(({ found, contentType }) => ({ bytes: found.bytes!, contentType }))
+        .finally(() => this.#loading.delete(url));
       this.#loading.set(url, loading);
     }
     return loading;
+  }
+
+  /**
+   * The picture at `url` to draw, as `get` finds it: a hit on a disk copy that the platform
+   * offers as a file hands out that file unread.
+   */
+  blob(url: string): Promise<Blob> {
+    let drawing = this.#drawing.get(url);
+    if (!drawing) {
+      drawing = this.#get(url, this.#options.openCopy !== undefined)
+        .then(({ found, contentType }) => asBlob(found, contentType))
+        .finally(() => this.#drawing.delete(url));
+      this.#drawing.set(url, drawing);
+    }
+    return drawing;
   }
 
   /** Whether a copy of `url` is on disk. */
@@ -241,24 +286,26 @@ export class ImageCache {
     if (db) await (await db.catch(() => null))?.close();
   }
 
-  async #get(url: string): Promise<CachedPicture> {
-    const { fileSystem, now } = this.#options;
+  async #get(url: string, asFile: boolean): Promise<{ found: Found; contentType: string | null }> {
     const row = await this.#row(url);
-    const onDisk = row !== null && (await fileSystem.exists(this.#path(row.relativePath)));
-    if (row !== null && onDisk && row.validTill > now()) {
-      this.#touch(row.id);
-      return this.#readCopy(row);
+    if (row !== null && row.validTill > this.#options.now()) {
+      const copy = await this.#readCopy(row, asFile);
+      if (copy !== null) {
+        this.#touch(row.id);
+        return { found: copy, contentType: row.contentType };
+      }
     }
     let fresh: Downloaded;
     try {
       fresh = await this.#options.download(url);
     } catch (error) {
       // Offline or refused: a stale copy still serves.
-      if (row !== null && onDisk) return this.#readCopy(row);
+      const copy = row === null ? null : await this.#readCopy(row, asFile);
+      if (row !== null && copy !== null) return { found: copy, contentType: row.contentType };
       throw new ImageLoadError(url, error instanceof Error ? error.message : error);
     }
     await this.#store(url, row, fresh);
-    return { bytes: fresh.bytes, contentType: fresh.contentType };
+    return { found: { bytes: fresh.bytes }, contentType: fresh.contentType };
   }
 
   #touch(id: number): void {
@@ -298,19 +345,38 @@ export class ImageCache {
     }
   }
 
-  /** The picture as its disk copy holds it. */
-  async #readCopy(row: IndexRow): Promise<CachedPicture> {
-    return {
-      bytes: await this.#options.fileSystem.readFile(this.#path(row.relativePath)),
-      contentType: row.contentType,
-    };
+  /** The picture's disk copy (read, or as a file where asked and offered), null when missing. */
+  async #readCopy(row: IndexRow, asFile: boolean): Promise<Found | null> {
+    const path = this.#path(row.relativePath);
+    const { openCopy, fileSystem } = this.#options;
+    if (asFile && openCopy !== undefined) {
+      const kept = this.#files.get(path);
+      if (kept !== undefined) return { file: kept };
+      // A file it cannot hand out (one being written) is read as the other files are.
+      const file = await openCopy(path).catch(() => undefined);
+      if (file === null) return null;
+      if (file !== undefined) {
+        this.#files.set(path, file);
+        return { file };
+      }
+    }
+    try {
+      return { bytes: await fileSystem.readFile(path) };
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return null;
+      throw error;
+    }
   }
 
   async #store(url: string, old: IndexRow | null, fresh: Downloaded): Promise<void> {
     const { fileSystem, directory, maxAgeMs, now } = this.#options;
     const relativePath = old?.relativePath ?? `${randomName()}${extensionOf(url)}`;
     await fileSystem.createDirectory(directory);
-    await fileSystem.writeFile(this.#path(relativePath), fresh.bytes);
+    const path = this.#path(relativePath);
+    this.#files.delete(path);
+    await fileSystem.writeFile(path, fresh.bytes);
+    // One opened while it was written is not the file now.
+    this.#files.delete(path);
     const time = now();
     await this.#write(async (db) => {
       // The order of use counts the hits not yet written.
@@ -329,7 +395,7 @@ export class ImageCache {
 
   // Drops what was not used within the age bound, then the oldest used beyond the count bound.
   async #evict(db: SqliteDatabase): Promise<void> {
-    const { maxAgeMs, maxCount, now, fileSystem } = this.#options;
+    const { maxAgeMs, maxCount, now } = this.#options;
     const old = await db.query("SELECT id, relativePath FROM cacheObject WHERE touched < ?", [
       now() - maxAgeMs,
     ]);
@@ -345,7 +411,7 @@ export class ImageCache {
     const ids = [...victims.keys()];
     await db.run(`DELETE FROM cacheObject WHERE id IN (${ids.map(() => "?").join(", ")})`, ids);
     for (const id of ids) this.#touches.delete(id);
-    for (const relativePath of victims.values()) await fileSystem.delete(this.#path(relativePath));
+    for (const relativePath of victims.values()) await this.#deleteFile(relativePath);
   }
 
   async #row(url: string): Promise<IndexRow | null> {
@@ -408,11 +474,17 @@ export class ImageCache {
   }
 
   async #removeFiles(which: (name: string) => boolean): Promise<void> {
-    const { listFiles, directory, fileSystem } = this.#options;
+    const { listFiles, directory } = this.#options;
     if (listFiles === undefined) return;
     for (const name of await listFiles(directory)) {
-      if (which(name)) await fileSystem.delete(this.#path(name));
+      if (which(name)) await this.#deleteFile(name);
     }
+  }
+
+  async #deleteFile(relativePath: string): Promise<void> {
+    const path = this.#path(relativePath);
+    this.#files.delete(path);
+    await this.#options.fileSystem.delete(path);
   }
 
   #path(relativePath: string): string {
@@ -438,6 +510,14 @@ async function checkIndex(db: SqliteDatabase): Promise<void> {
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'cacheObject'",
   );
   if (table.length === 0) await db.run(createTable);
+}
+
+// A file whose type is the picture's already is handed out as it is: a Blob around it would
+// cost another call to the browser's blob store.
+function asBlob(found: Found, contentType: string | null): Blob {
+  const type = contentType ?? "";
+  if (found.file !== undefined && found.file.type === type) return found.file;
+  return new Blob([found.file ?? (found.bytes as Uint8Array<ArrayBuffer>)], { type });
 }
 
 function toRow(row: SqlRow): IndexRow {

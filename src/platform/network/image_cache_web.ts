@@ -17,9 +17,11 @@ import { SqlJsSqlite } from "../files/sqlite_sqljs";
 
 let shared: ImageCache | null = null;
 
+type OpfsFile = { kind: string; getFile(): Promise<File> };
 type OpfsFolder = {
   getDirectoryHandle(name: string): Promise<OpfsFolder>;
-  entries(): AsyncIterable<[string, { kind: string }]>;
+  getFileHandle(name: string): Promise<OpfsFile>;
+  entries(): AsyncIterable<[string, OpfsFile]>;
 };
 
 function isMissing(error: unknown): boolean {
@@ -27,20 +29,57 @@ function isMissing(error: unknown): boolean {
   return name === "NotFoundError" || name === "TypeMismatchError";
 }
 
-async function opfsFiles(directory: string): Promise<string[]> {
-  try {
-    let folder = (await navigator.storage.getDirectory()) as unknown as OpfsFolder;
-    for (const part of directory.split("/").filter((s) => s !== "" && s !== ".")) {
-      folder = await folder.getDirectoryHandle(part);
+const keptHandles = 1024;
+
+/**
+ * The picture files on the Origin Private File System: the names in a folder, and a file as a
+ * File read only when it is drawn (null when it is missing). The handles the listing finds are
+ * kept, so a picture's first showing asks the browser for its file and nothing else.
+ */
+class OpfsPictureFiles {
+  readonly #handles = new Map<string, OpfsFile>();
+
+  readonly list = async (directory: string): Promise<string[]> => {
+    try {
+      let folder = (await navigator.storage.getDirectory()) as unknown as OpfsFolder;
+      const parts = directory.split("/").filter((s) => s !== "" && s !== ".");
+      for (const part of parts) folder = await folder.getDirectoryHandle(part);
+      const names: string[] = [];
+      for await (const [name, handle] of folder.entries()) {
+        if (handle.kind !== "file") continue;
+        names.push(name);
+        this.#keep([...parts, name].join("/"), handle);
+      }
+      return names;
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
     }
-    const names: string[] = [];
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === "file") names.push(name);
+  };
+
+  readonly open = async (path: string): Promise<Blob | null> => {
+    const parts = path.split("/").filter((s) => s !== "" && s !== ".");
+    const key = parts.join("/");
+    try {
+      let handle = this.#handles.get(key);
+      if (handle === undefined) {
+        let folder = (await navigator.storage.getDirectory()) as unknown as OpfsFolder;
+        for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+        handle = await folder.getFileHandle(parts[parts.length - 1]);
+        this.#keep(key, handle);
+      }
+      return await handle.getFile();
+    } catch (error) {
+      this.#handles.delete(key);
+      if (isMissing(error)) return null;
+      throw error;
     }
-    return names;
-  } catch (error) {
-    if (isMissing(error)) return [];
-    throw error;
+  };
+
+  #keep(key: string, handle: OpfsFile): void {
+    // Evicted pictures' names never come again.
+    if (this.#handles.size >= keptHandles) this.#handles.clear();
+    this.#handles.set(key, handle);
   }
 }
 
@@ -77,13 +116,15 @@ export function idleTime(timeoutMs = 2000): Promise<void> {
 export function appImageCache(): ImageCache {
   if (shared === null) {
     const fileSystem: FileSystem = appFileSystem();
+    const pictureFiles = fileSystem instanceof OpfsFileSystem ? new OpfsPictureFiles() : null;
     const sqlite: Sqlite = Capacitor.isNativePlatform()
       ? platformSqlite()
       : new SqlJsSqlite({ fileSystem, wasmLocation: wasmUrl });
     const cache = new ImageCache({
       sqlite,
       fileSystem,
-      listFiles: fileSystem instanceof OpfsFileSystem ? opfsFiles : capacitorFiles,
+      listFiles: pictureFiles?.list ?? capacitorFiles,
+      openCopy: pictureFiles?.open,
       errorReporter: { report: (error, context) => errorReporter().report(error, context) },
       lifecycle: appLifecycle(),
       // The engine's start (its wasm compiled, the index read and checked) waits until the
@@ -143,10 +184,8 @@ export function leasePictureAddress(
   let entry = shown.get(url);
   if (entry === undefined) {
     const made: Shown = { users: 0, address: Promise.resolve(""), made: null, released: false };
-    made.address = cache.get(url).then(({ bytes, contentType }) => {
-      const address = URL.createObjectURL(
-        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType ?? "" }),
-      );
+    made.address = cache.blob(url).then((picture) => {
+      const address = URL.createObjectURL(picture);
       liveAddresses++;
       made.made = address;
       // Every user let go while it loaded.

@@ -13,7 +13,7 @@ afterEach(() => {
 describe("CachedImage", () => {
   it("holds a picture's address while shown and lets it go when unmounted", async () => {
     setAppImageCache({
-      get: async () => ({ bytes: new Uint8Array([1, 2, 3]), contentType: "image/png" }),
+      blob: async () => new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" }),
     } as unknown as ImageCache);
     const before = livePictureAddressCount();
     const view = render(

@@ -34,7 +34,7 @@ import { ItemTag } from "./item_tag";
 beforeAll(async () => {
   await loadAppLocalizations();
   // Pictures are offline here: each draws its error view.
-  setAppImageCache({ get: () => Promise.reject(new Error("offline")) } as unknown as ImageCache);
+  setAppImageCache({ blob: () => Promise.reject(new Error("offline")) } as unknown as ImageCache);
   // Stored lists need a store; the reference lists come from records merged into it.
   store = await openStore();
 });
