@@ -15,7 +15,13 @@ import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { zoneNamed } from "../test/fixtures/server/content_ids";
 import { byTestId, launchBrowser, viewport } from "../e2e/harness";
 import {
@@ -25,12 +31,7 @@ import {
   seedReturningUser,
   serveJourneyApp,
 } from "../e2e/journeys/journey_app";
-import {
-  openPlanDay,
-  routesOf,
-  runDayBySkipping,
-  startPlanDay,
-} from "../e2e/journeys/workout_driver";
+import { openPlanDay, routesOf, startPlanDay } from "../e2e/journeys/workout_driver";
 import { type ServedApp, serveApp } from "../e2e/startup_app";
 import { median } from "./stats";
 import { check, finish } from "./targets";
@@ -569,14 +570,109 @@ async function restsOnTheRealClock(browser: Browser, app: ServedApp): Promise<vo
   }
 }
 
-/** Counts the blob addresses made and not yet revoked. */
-const BLOB_PROBE = `
+/**
+ * The memory run's page-side part, installed before the app: the blob addresses made and not
+ * yet revoked, and small helpers the run calls by name. The run drives the workouts with these
+ * and the protocol's own input and evaluation, not through Playwright's locators, whose selector
+ * and action scripts share the page's heap (and keep being compiled as they warm up) where a
+ * phone's app has none; the test build's speech and analytics logs are emptied after each
+ * workout for the same reason (a phone's speech engine and analytics keep nothing in the page).
+ */
+const MEMORY_PROBE = `
   window.__liveBlobs = new Set();
   const create = URL.createObjectURL.bind(URL);
   const revoke = URL.revokeObjectURL.bind(URL);
   URL.createObjectURL = (object) => { const url = create(object); window.__liveBlobs.add(url); return url; };
   URL.revokeObjectURL = (url) => { window.__liveBlobs.delete(url); revoke(url); };
+  window.__memoryRun = {
+    top() {
+      const routes = document.querySelectorAll("[data-route]");
+      return routes.length === 0 ? null : routes[routes.length - 1].getAttribute("data-route");
+    },
+    spot(selector, text) {
+      const found = [...document.querySelectorAll(selector)].filter(
+        (e) => e.closest("[inert]") === null && (text === null || e.textContent.trim() === text),
+      );
+      // Page moves run on the real clock: a target is tapped once nothing around it moves.
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === "running")
+        .map((a) => a.effect?.target);
+      for (const e of found.filter((e) => !found.some((inner) => inner !== e && e.contains(inner)))) {
+        if (moving.some((target) => target?.contains(e))) continue;
+        const box = e.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.width > 0 && x >= 0 && x < innerWidth && y >= 0 && y < innerHeight) return { x, y };
+      }
+      return null;
+    },
+    emptyRecordings() {
+      const doubles = window.__corvaneDoubles;
+      if (doubles === undefined) return;
+      doubles.speech.clear();
+      doubles.analytics.calls.length = 0;
+      doubles.analytics.screenViews.length = 0;
+    },
+  };
 `;
+
+/** Real time between the memory run's steps, for the page moves that run on the real clock. */
+const STEP_REAL_MS = 100;
+
+/** What the memory run taps, by the route on top. */
+const MEMORY_TAPS: Record<string, [selector: string, text: string | null]> = {
+  "/detailCourseItem": ['[data-testid="detail-footer"] *', "Start"],
+  "/detailExercise": [
+    '[data-testid="exercise-footer"] button[aria-label="next"][data-enabled="true"]',
+    null,
+  ],
+  "/takeRest": ['[data-testid="take-rest-page"] *', "Skip"],
+  "/completedExercising": ['[data-testid="finished-group-workout-page"] *', "Next"],
+};
+
+/**
+ * From the home page: the first plan day from its start to the home page again, every exercise
+ * moved on by "next", every rest by "Skip", every result by "Next", the browser clock moved on a
+ * second at a time.
+ */
+async function memoryRunDay(cdp: CDPSession): Promise<void> {
+  const value = async <T>(expression: string): Promise<T> => {
+    const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails !== undefined) throw new Error(exceptionDetails.text);
+    return result.value as T;
+  };
+  const tap = async (selector: string, text: string | null): Promise<boolean> => {
+    const at = await value<{ x: number; y: number } | null>(
+      `__memoryRun.spot(${JSON.stringify(selector)}, ${JSON.stringify(text)})`,
+    );
+    if (at === null) return false;
+    for (const type of ["mouseMoved", "mousePressed", "mouseReleased"] as const) {
+      await cdp.send("Input.dispatchMouseEvent", { type, ...at, button: "left", clickCount: 1 });
+    }
+    return true;
+  };
+  // The plan day is tapped once; the run is under way once its page is on top.
+  let tapped = false;
+  let started = false;
+  for (let second = 0; second < 60 * 60; second++) {
+    const top = await value<string | null>("__memoryRun.top()");
+    if (top === "/home") {
+      if (started) return;
+      if (!tapped) tapped = await tap('[data-testid="item-schedule-day"]', null);
+    } else if (top !== null) {
+      started = true;
+      if (top in MEMORY_TAPS) await tap(...MEMORY_TAPS[top]);
+    }
+    await value("globalThis.__pwClock.controller.runFor(1000)");
+    await new Promise((resolve) => setTimeout(resolve, STEP_REAL_MS));
+  }
+  throw new Error("No way home after an hour on the browser clock.");
+}
 
 /** Least-squares slope of `values` against their index. */
 function slope(values: number[]): number {
@@ -599,7 +695,7 @@ async function memoryOverWorkouts(browser: Browser, app: ServedApp): Promise<voi
   try {
     await page.goto(app.pages.url(JOURNEY_SEED));
     await seedReturningUser(page);
-    await page.addInitScript(BLOB_PROBE);
+    await page.addInitScript(MEMORY_PROBE);
     await page.clock.install();
     await page.goto(app.url);
     await page.clock.runFor(1500);
@@ -607,15 +703,14 @@ async function memoryOverWorkouts(browser: Browser, app: ServedApp): Promise<voi
     const cdp = await context.newCDPSession(page);
     const heaps: number[] = [];
     const blobs: number[] = [];
+    const evaluate = async (expression: string) =>
+      (await cdp.send("Runtime.evaluate", { expression, returnByValue: true })).result.value;
     for (let run = 0; run < WORKOUTS; run++) {
-      await runDayBySkipping(page, 0);
+      await memoryRunDay(cdp);
+      await evaluate("__memoryRun.emptyRecordings()");
       await cdp.send("HeapProfiler.collectGarbage");
       heaps.push((await cdp.send("Runtime.getHeapUsage")).usedSize);
-      blobs.push(
-        await page.evaluate(
-          () => (window as unknown as { __liveBlobs: Set<string> }).__liveBlobs.size,
-        ),
-      );
+      blobs.push(await evaluate("__liveBlobs.size"));
     }
     const mib = (bytes: number) => `${(bytes / KIB / KIB).toFixed(2)} MiB`;
     console.log(`\n${WORKOUTS} whole plan days in one session, after each a forced collection`);

@@ -27,6 +27,15 @@ export function PullToRefresh(props: {
   const scroll = useRef<HTMLDivElement | null>(null);
   const start = useRef<{ id: number; y: number } | null>(null);
   const [travel, setTravel] = useState(0);
+  // The travel last asked for. A same-value state update that bails out is still queued on the
+  // view until it renders again, and the home page's plan tab may not for a long time: every tap
+  // on it would keep one. Only changes are sent.
+  const asked = useRef(0);
+  const showTravel = (value: number) => {
+    if (value === asked.current) return;
+    asked.current = value;
+    setTravel(value);
+  };
 
   const begin = (id: number, y: number) => {
     // Only a pull that starts with the content at its top.
@@ -35,12 +44,12 @@ export function PullToRefresh(props: {
   const move = (id: number, y: number) => {
     const from = start.current;
     if (from === null || from.id !== id) return;
-    setTravel(Math.max(0, y - from.y));
+    showTravel(Math.max(0, y - from.y));
   };
   const end = (fire: boolean) => {
     if (fire && start.current !== null && travel >= triggerDistance) props.onRefresh();
     start.current = null;
-    setTravel(0);
+    showTravel(0);
   };
 
   const offset = indicatorOffset(travel);
