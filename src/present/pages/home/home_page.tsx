@@ -4,7 +4,16 @@
 // chunks fetched meanwhile, so a hidden tab never holds up the first frames. It starts the
 // loads of the plan and report tabs, and again after a new trouble zone is picked or the
 // progress is restarted.
-import { startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { ShowReport, ReportBloc } from "../../../bloc/local/report/report_bloc";
 import {
   DetailCourseBloc,
@@ -90,17 +99,22 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
           aria-hidden={i === tabIndex ? undefined : true}
           inert={i === tabIndex ? undefined : true}
         >
-          {built.has(i) && (
-            <Suspense fallback={null}>
-              <tab.view />
-            </Suspense>
-          )}
+          {built.has(i) && <TabView view={tab.view} />}
         </div>
       ))}
       <HomeNavigationBar tabs={tabs} current={tabIndex} onChoose={onChooseTab} />
     </div>
   );
 }
+
+/** A built tab; the page's own changes (the shown tab, the next tab built) leave it as it is. */
+const TabView = memo(function TabView({ view: View }: { view: ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <View />
+    </Suspense>
+  );
+});
 
 function HomeNavigationBar(props: {
   tabs: readonly HomeTab[];

@@ -63,17 +63,17 @@ export function SplashPage(): ReactNode {
   };
 
   // The page after this one, and the HTTP client the login needs, are fetched while the splash
-  // waits, once the splash is drawn.
+  // waits, once the splash is drawn, each in a task of its own.
   useEffect(() => {
+    let cancelPages = () => {};
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        preloadFirstPages();
-        preloadHttpClient();
-      });
+      cancelPages = preloadFirstPages();
+      timer = setTimeout(preloadHttpClient);
     });
     return () => {
       cancelAnimationFrame(frame);
+      cancelPages();
       clearTimeout(timer);
     };
   }, []);

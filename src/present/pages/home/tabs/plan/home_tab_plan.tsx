@@ -115,18 +115,27 @@ function ScaledToWidth(props: { className: string; fontSize: string; children: R
     const frame = requestAnimationFrame(() => {
       const span = line.current;
       if (span === null) return;
-      // Measured as one line at its own size, whatever the last fit drew.
-      const drawn = { ws: span.style.whiteSpace, fs: span.style.fontSize, d: span.style.display };
-      Object.assign(span.style, {
-        whiteSpace: "nowrap",
-        fontSize: props.fontSize,
-        display: "inline-block",
-      });
+      // Measured as one line at its own size. A scaled line is drawn that way already (the
+      // scale does not change its offset size); a wrapped one is set so for the measure only,
+      // as each change of its style costs another layout of the page.
+      const drawn = fit.wrap
+        ? { ws: span.style.whiteSpace, fs: span.style.fontSize, d: span.style.display }
+        : null;
+      if (drawn !== null) {
+        Object.assign(span.style, {
+          whiteSpace: "nowrap",
+          fontSize: props.fontSize,
+          display: "inline-block",
+        });
+      }
       const natural = span.offsetWidth;
       const fontPx = Number.parseFloat(getComputedStyle(span).fontSize) || 0;
       const lineHeight = span.offsetHeight;
-      Object.assign(span.style, { whiteSpace: drawn.ws, fontSize: drawn.fs, display: drawn.d });
-      const { scale, wrap } = subtitleFit(natural, box.current?.clientWidth ?? 0, fontPx);
+      const available = box.current?.clientWidth ?? 0;
+      if (drawn !== null) {
+        Object.assign(span.style, { whiteSpace: drawn.ws, fontSize: drawn.fs, display: drawn.d });
+      }
+      const { scale, wrap } = subtitleFit(natural, available, fontPx);
       const height = wrap ? 0 : lineHeight * scale;
       if (scale !== fit.scale || height !== fit.height || wrap !== fit.wrap) {
         flushSync(() => setFit({ scale, height, wrap }));
