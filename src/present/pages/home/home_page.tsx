@@ -21,17 +21,23 @@ import {
 } from "../../../bloc/network/course/detail_course_bloc";
 import { PickedZoneState, ZoneBloc } from "../../../bloc/network/zone/zone_bloc";
 import { ShowNativeAd, SubscriptionBloc } from "../../../bloc/utils/subscription_bloc";
-import { useAppLocalizations } from "../../localization/app_localizations";
+import { type AppLocalizations, useAppLocalizations } from "../../localization/app_localizations";
 import { fontSize } from "../../theme/tokens";
 import { AssetImage } from "../../widgets/asset_image";
 import { useBloc, useBlocListener } from "../../widgets/bloc_binding";
 import styles from "./home_page.module.css";
 import { type HomeTab, homeTabs } from "./home_tabs";
+import { prepareBannerFit } from "./tabs/plan/home_tab_plan";
 
 /** The plan tab's summary card asks for its ad under this name. */
 export const planTodaySummaryTag = "PlanTodaySummary";
 
 const pickedZone = [PickedZoneState];
+
+/** What the first drawing of the page can have ready before it is shown (the splash's wait). */
+export function prepareHomePage(texts: Pick<AppLocalizations, "text">): Promise<void> {
+  return prepareBannerFit(texts);
+}
 
 export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   const [tabIndex, setTabIndex] = useState(0);

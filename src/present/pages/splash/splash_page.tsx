@@ -20,7 +20,7 @@ import { assetUrl } from "../../theme/assets";
 import { useBloc, useBlocListener } from "../../widgets/bloc_binding";
 import { useErrorDialog } from "../../widgets/error_dialog";
 import { useCurrentRoute, useNavigator } from "../routes/fitness_navigator_view";
-import { preloadFirstPages } from "../routes/page_chunks";
+import { pageChunks, preloadFirstPages } from "../routes/page_chunks";
 import { Pages } from "../routes/pages";
 import { loginRetry } from "./login_retry";
 import styles from "./splash_page.module.css";
@@ -63,18 +63,31 @@ export function SplashPage(): ReactNode {
   };
 
   // The page after this one, and the HTTP client the login needs, are fetched while the splash
-  // waits, once the splash is drawn, each in a task of its own.
+  // waits, once the splash is drawn, each in a task of its own; then the home page's first
+  // drawing is prepared.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
   useEffect(() => {
+    let live = true;
     let cancelPages = () => {};
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timers: ReturnType<typeof setTimeout>[] = [];
     const frame = requestAnimationFrame(() => {
       cancelPages = preloadFirstPages();
-      timer = setTimeout(preloadHttpClient);
+      timers.push(setTimeout(preloadHttpClient));
+      timers.push(
+        setTimeout(() => {
+          pageChunks
+            .home()
+            .then((home) => (live ? home.prepareHomePage(latestTexts.current) : undefined))
+            .catch(() => {});
+        }),
+      );
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       cancelPages();
-      clearTimeout(timer);
+      for (const timer of timers) clearTimeout(timer);
     };
   }, []);
 
