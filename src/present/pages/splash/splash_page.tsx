@@ -14,6 +14,7 @@ import { preloadHttpClient } from "../../../data/network/vexo_service";
 import { SessionType } from "../../../data/plate/enums";
 import { errorReporter } from "../../../platform/reporting/error_reporter";
 import { keepAwakePort } from "../../../platform/device/keep_awake";
+import { inNextTask } from "../../../utils/next_task";
 import { NotificationService } from "../../../service/notification/notification_service";
 import { type AppLocalizations, useAppLocalizations } from "../../localization/app_localizations";
 import { assetUrl } from "../../theme/assets";
@@ -105,12 +106,20 @@ export function SplashPage(): ReactNode {
 
   // The failed login whose dialog waits for the stored session to be read.
   const failedLogin = useRef<BaseOccurErrorState | null>(null);
+  // The next page is built in a task of its own, not in the one that brought the answer.
+  const moveOn = (move: () => void) =>
+    inNextTask(() => {
+      if (navigator.contains(route.id)) move();
+    });
   useBlocListener(auth, (state: BaseState) => {
     // Replaced pages slide out for a moment; they no longer react.
     if (!navigator.contains(route.id)) return;
     if (state instanceof LoggedIn) {
-      if (state.sessionType === SessionType.firstUseApp) Pages.moveToOnBoard(navigator);
-      else if (state.sessionType === SessionType.updatedBodyProfile) Pages.moveToHome(navigator);
+      if (state.sessionType === SessionType.firstUseApp) {
+        moveOn(() => Pages.moveToOnBoard(navigator));
+      } else if (state.sessionType === SessionType.updatedBodyProfile) {
+        moveOn(() => Pages.moveToHome(navigator));
+      }
     } else if (state instanceof BaseOccurErrorState) {
       failedLogin.current = state;
       auth.add(new ReadStoredSession());
@@ -119,8 +128,10 @@ export function SplashPage(): ReactNode {
       failedLogin.current = null;
       if (state.sessionType === SessionType.updatedBodyProfile && state.hasStoredContent) {
         // A returning user without the server goes home on the stored copy.
-        Pages.moveToHome(navigator);
-        loginRetry.start(auth, login);
+        moveOn(() => {
+          Pages.moveToHome(navigator);
+          loginRetry.start(auth, login);
+        });
         return;
       }
       dialogs.showErrorLocalizedDialog({
