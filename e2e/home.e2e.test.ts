@@ -86,6 +86,41 @@ describe("home and catalogue in the browser", () => {
     expect(errors).toEqual([]);
   });
 
+  it("draws the banner's subtitle on one line to the width of its box, or wrapped at the floor size", async () => {
+    await page.goto(suite.app.url);
+    await homeDrawn();
+    // The fit prepared during the splash's wait and the one the banner measures agree with the
+    // drawn line (a scaled line as wide as its box, its box as high as the line), and it holds
+    // from frame to frame.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const look = () => {
+            const box = document.querySelector<HTMLElement>("[data-testid=plan-banner] h2 + div");
+            const line = box?.firstElementChild as HTMLElement | null | undefined;
+            if (!box || !line) return "no subtitle";
+            if (line.style.webkitLineClamp === "2") {
+              return getComputedStyle(line).fontSize === "12px"
+                ? "wrapped"
+                : "wrapped, not at 12px";
+            }
+            const drawn = line.getBoundingClientRect();
+            const fits =
+              Math.abs(drawn.width - box.clientWidth) <= 1 &&
+              Math.abs(box.getBoundingClientRect().height - drawn.height) <= 1;
+            return fits ? "fitted" : `${drawn.width}x${drawn.height} in ${box.clientWidth}`;
+          };
+          const seen = new Set<string>();
+          for (let frame = 0; frame < 6; frame++) {
+            seen.add(look());
+            await new Promise((next) => requestAnimationFrame(next));
+          }
+          return [...seen].join(" then ");
+        }),
+      )
+      .toMatch(/^(fitted|wrapped)$/);
+  });
+
   it("discover to search: typing, paging to the end, and a history chip after a result", async () => {
     await page.goto(suite.app.url);
     await homeDrawn();

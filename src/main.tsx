@@ -9,6 +9,7 @@ import { isDevelopmentBuild } from "./platform/platform_flags";
 import { platformPorts } from "./platform/platform_flags_ports";
 import { loadAppLocalizations } from "./present/localization/app_localizations";
 import { Routes } from "./present/pages/routes/routes";
+import { inNextTask } from "./utils/next_task";
 import {
   AppErrorPage,
   AppErrorTexts,
@@ -62,4 +63,5 @@ export function main(): void {
   void mainDelegate(ports, browserSteps(ports));
 }
 
-main();
+// In a task of its own, after the modules' evaluation: the page is not held for both at once.
+inNextTask(main);

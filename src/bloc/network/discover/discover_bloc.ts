@@ -16,6 +16,7 @@ import {
   BaseState,
 } from "../../base/base_state";
 import { carried } from "../../base/declared_fields";
+import { nextTask } from "../../../utils/next_task";
 
 const perPage = 10;
 /** Shorter keywords are not searched. */
@@ -165,6 +166,8 @@ export class DiscoverBloc extends BaseBlocApi {
     yield new FetchListDiscoverInProgress();
     const answer = await this.vexoRepository.listDiscoverCourse(new PagingRequest(0, perPage));
     const courses = await this.localRepo.addListCourse(answer.courses ?? []);
+    // The catalogue is drawn in a task after the one that stored it, not in one long task.
+    await nextTask();
     if (event.needLoadMore !== true && courses.length === 0) {
       yield new EmptyListDiscoverState();
       return;

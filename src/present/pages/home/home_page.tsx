@@ -4,7 +4,16 @@
 // chunks fetched meanwhile, so a hidden tab never holds up the first frames. It starts the
 // loads of the plan and report tabs, and again after a new trouble zone is picked or the
 // progress is restarted.
-import { startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { ShowReport, ReportBloc } from "../../../bloc/local/report/report_bloc";
 import {
   DetailCourseBloc,
@@ -12,17 +21,23 @@ import {
 } from "../../../bloc/network/course/detail_course_bloc";
 import { PickedZoneState, ZoneBloc } from "../../../bloc/network/zone/zone_bloc";
 import { ShowNativeAd, SubscriptionBloc } from "../../../bloc/utils/subscription_bloc";
-import { useAppLocalizations } from "../../localization/app_localizations";
+import { type AppLocalizations, useAppLocalizations } from "../../localization/app_localizations";
 import { fontSize } from "../../theme/tokens";
 import { AssetImage } from "../../widgets/asset_image";
 import { useBloc, useBlocListener } from "../../widgets/bloc_binding";
 import styles from "./home_page.module.css";
 import { type HomeTab, homeTabs } from "./home_tabs";
+import { prepareBannerFit } from "./tabs/plan/home_tab_plan";
 
 /** The plan tab's summary card asks for its ad under this name. */
 export const planTodaySummaryTag = "PlanTodaySummary";
 
 const pickedZone = [PickedZoneState];
+
+/** What the first drawing of the page can have ready before it is shown (the splash's wait). */
+export function prepareHomePage(texts: Pick<AppLocalizations, "text">): Promise<void> {
+  return prepareBannerFit(texts);
+}
 
 export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   const [tabIndex, setTabIndex] = useState(0);
@@ -90,17 +105,22 @@ export function HomePage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
           aria-hidden={i === tabIndex ? undefined : true}
           inert={i === tabIndex ? undefined : true}
         >
-          {built.has(i) && (
-            <Suspense fallback={null}>
-              <tab.view />
-            </Suspense>
-          )}
+          {built.has(i) && <TabView view={tab.view} />}
         </div>
       ))}
       <HomeNavigationBar tabs={tabs} current={tabIndex} onChoose={onChooseTab} />
     </div>
   );
 }
+
+/** A built tab; the page's own changes (the shown tab, the next tab built) leave it as it is. */
+const TabView = memo(function TabView({ view: View }: { view: ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <View />
+    </Suspense>
+  );
+});
 
 function HomeNavigationBar(props: {
   tabs: readonly HomeTab[];

@@ -24,9 +24,15 @@ function preload(names: readonly ChunkName[]): void {
   for (const name of names) pageChunks[name]().catch(() => {});
 }
 
-/** The pages the splash leads to. */
-export function preloadFirstPages(): void {
-  preload(["home", "onBoard"]);
+/**
+ * The pages the splash leads to, each in a task of its own (a chunk's set-up is a long task when
+ * they run together); the returned call cancels those not started yet.
+ */
+export function preloadFirstPages(): () => void {
+  const timers = (["home", "onBoard"] as const).map((name) => setTimeout(() => preload([name])));
+  return () => {
+    for (const timer of timers) clearTimeout(timer);
+  };
 }
 
 /** The pages a running workout shows, so that none appears late on its first showing. */

@@ -14,13 +14,14 @@ import { preloadHttpClient } from "../../../data/network/vexo_service";
 import { SessionType } from "../../../data/plate/enums";
 import { errorReporter } from "../../../platform/reporting/error_reporter";
 import { keepAwakePort } from "../../../platform/device/keep_awake";
+import { inNextTask } from "../../../utils/next_task";
 import { NotificationService } from "../../../service/notification/notification_service";
 import { type AppLocalizations, useAppLocalizations } from "../../localization/app_localizations";
 import { assetUrl } from "../../theme/assets";
 import { useBloc, useBlocListener } from "../../widgets/bloc_binding";
 import { useErrorDialog } from "../../widgets/error_dialog";
 import { useCurrentRoute, useNavigator } from "../routes/fitness_navigator_view";
-import { preloadFirstPages } from "../routes/page_chunks";
+import { pageChunks, preloadFirstPages } from "../routes/page_chunks";
 import { Pages } from "../routes/pages";
 import { loginRetry } from "./login_retry";
 import styles from "./splash_page.module.css";
@@ -63,18 +64,31 @@ export function SplashPage(): ReactNode {
   };
 
   // The page after this one, and the HTTP client the login needs, are fetched while the splash
-  // waits, once the splash is drawn.
+  // waits, once the splash is drawn, each in a task of its own; then the home page's first
+  // drawing is prepared.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    let cancelPages = () => {};
+    const timers: ReturnType<typeof setTimeout>[] = [];
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        preloadFirstPages();
-        preloadHttpClient();
-      });
+      cancelPages = preloadFirstPages();
+      timers.push(setTimeout(preloadHttpClient));
+      timers.push(
+        setTimeout(() => {
+          pageChunks
+            .home()
+            .then((home) => (live ? home.prepareHomePage(latestTexts.current) : undefined))
+            .catch(() => {});
+        }),
+      );
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelPages();
+      for (const timer of timers) clearTimeout(timer);
     };
   }, []);
 
@@ -92,12 +106,20 @@ export function SplashPage(): ReactNode {
 
   // The failed login whose dialog waits for the stored session to be read.
   const failedLogin = useRef<BaseOccurErrorState | null>(null);
+  // The next page is built in a task of its own, not in the one that brought the answer.
+  const moveOn = (move: () => void) =>
+    inNextTask(() => {
+      if (navigator.contains(route.id)) move();
+    });
   useBlocListener(auth, (state: BaseState) => {
     // Replaced pages slide out for a moment; they no longer react.
     if (!navigator.contains(route.id)) return;
     if (state instanceof LoggedIn) {
-      if (state.sessionType === SessionType.firstUseApp) Pages.moveToOnBoard(navigator);
-      else if (state.sessionType === SessionType.updatedBodyProfile) Pages.moveToHome(navigator);
+      if (state.sessionType === SessionType.firstUseApp) {
+        moveOn(() => Pages.moveToOnBoard(navigator));
+      } else if (state.sessionType === SessionType.updatedBodyProfile) {
+        moveOn(() => Pages.moveToHome(navigator));
+      }
     } else if (state instanceof BaseOccurErrorState) {
       failedLogin.current = state;
       auth.add(new ReadStoredSession());
@@ -106,8 +128,10 @@ export function SplashPage(): ReactNode {
       failedLogin.current = null;
       if (state.sessionType === SessionType.updatedBodyProfile && state.hasStoredContent) {
         // A returning user without the server goes home on the stored copy.
-        Pages.moveToHome(navigator);
-        loginRetry.start(auth, login);
+        moveOn(() => {
+          Pages.moveToHome(navigator);
+          loginRetry.start(auth, login);
+        });
         return;
       }
       dialogs.showErrorLocalizedDialog({

@@ -9,7 +9,10 @@ import {
   FetchedCourseState,
 } from "../../../../../bloc/network/course/detail_course_bloc";
 import { IssuingType, WorkoutSettingStep } from "../../../../../data/plate/enums";
-import { useAppLocalizations } from "../../../../localization/app_localizations";
+import {
+  type AppLocalizations,
+  useAppLocalizations,
+} from "../../../../localization/app_localizations";
 import { fontSize } from "../../../../theme/tokens";
 import { AssetImage } from "../../../../widgets/asset_image";
 import { useBloc, useBlocBuilder } from "../../../../widgets/bloc_binding";
@@ -104,30 +107,87 @@ export function subtitleFit(
   return { scale: 1, wrap: true };
 }
 
+interface LineFit {
+  scale: number;
+  /** The line's height once scaled; 0 when it wraps. */
+  height: number;
+  wrap: boolean;
+}
+
+const unfitted: LineFit = { scale: 1, height: 0, wrap: false };
+
+/**
+ * Measures `span` as one line at `size` in `box`. A scaled line is drawn that way already (the
+ * scale does not change its offset size); a wrapped one (`restyle`) is set so for the measure
+ * only, as each change of its style costs another layout of the page.
+ */
+function measureLine(
+  span: HTMLElement,
+  box: HTMLElement | null,
+  size: string,
+  restyle: boolean,
+): LineFit {
+  const drawn = restyle
+    ? { ws: span.style.whiteSpace, fs: span.style.fontSize, d: span.style.display }
+    : null;
+  if (drawn !== null) {
+    Object.assign(span.style, { whiteSpace: "nowrap", fontSize: size, display: "inline-block" });
+  }
+  const natural = span.offsetWidth;
+  const fontPx = Number.parseFloat(getComputedStyle(span).fontSize) || 0;
+  const lineHeight = span.offsetHeight;
+  const available = box?.clientWidth ?? 0;
+  if (drawn !== null) {
+    Object.assign(span.style, { whiteSpace: drawn.ws, fontSize: drawn.fs, display: drawn.d });
+  }
+  const { scale, wrap } = subtitleFit(natural, available, fontPx);
+  return { scale, height: wrap ? 0 : lineHeight * scale, wrap };
+}
+
+/** Fits measured ahead of the banner's first drawing, by class, size and text. */
+const preparedFits = new Map<string, LineFit>();
+const fitKey = (className: string, size: string, text: string) => `${className}|${size}|${text}`;
+
+/**
+ * Measures the banner's subtitle off screen (once its face is in), so that the banner is drawn
+ * with its fit at once: the page is then laid out once in its first frame, not again for the
+ * fit. The banner measures itself again when drawn, so a stale fit is only mended late.
+ */
+export async function prepareBannerFit(texts: Pick<AppLocalizations, "text">): Promise<void> {
+  const className = styles.bannerSubtitle;
+  const size = fontSize(14);
+  const text = texts.text("home_sub_title_banner");
+  const box = document.createElement("div");
+  box.className = className;
+  Object.assign(box.style, { position: "fixed", left: "0", top: "0", visibility: "hidden" });
+  const span = document.createElement("span");
+  Object.assign(span.style, { display: "inline-block", whiteSpace: "nowrap", fontSize: size });
+  span.textContent = text;
+  box.append(span);
+  document.body.append(box);
+  try {
+    await document.fonts?.load(getComputedStyle(span).font, text);
+    if (!span.isConnected) return;
+    preparedFits.set(fitKey(className, size, text), measureLine(span, box, size, false));
+  } finally {
+    box.remove();
+  }
+}
+
 /** One line of text scaled up or down to the width of its box, never below the floor size. */
-function ScaledToWidth(props: { className: string; fontSize: string; children: ReactNode }) {
+function ScaledToWidth(props: { className: string; fontSize: string; children: string }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState({ scale: 1, height: 0, wrap: false });
+  const [fit, setFit] = useState(
+    () => preparedFits.get(fitKey(props.className, props.fontSize, props.children)) ?? unfitted,
+  );
   // Measured in the next frame, before it is painted: the page is laid out there anyway, where
   // a measure in the commit would force a layout of the whole page in the middle of it.
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => {
       const span = line.current;
       if (span === null) return;
-      // Measured as one line at its own size, whatever the last fit drew.
-      const drawn = { ws: span.style.whiteSpace, fs: span.style.fontSize, d: span.style.display };
-      Object.assign(span.style, {
-        whiteSpace: "nowrap",
-        fontSize: props.fontSize,
-        display: "inline-block",
-      });
-      const natural = span.offsetWidth;
-      const fontPx = Number.parseFloat(getComputedStyle(span).fontSize) || 0;
-      const lineHeight = span.offsetHeight;
-      Object.assign(span.style, { whiteSpace: drawn.ws, fontSize: drawn.fs, display: drawn.d });
-      const { scale, wrap } = subtitleFit(natural, box.current?.clientWidth ?? 0, fontPx);
-      const height = wrap ? 0 : lineHeight * scale;
+      const { scale, height, wrap } = measureLine(span, box.current, props.fontSize, fit.wrap);
       if (scale !== fit.scale || height !== fit.height || wrap !== fit.wrap) {
         flushSync(() => setFit({ scale, height, wrap }));
       }
