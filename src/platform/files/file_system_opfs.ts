@@ -11,7 +11,7 @@ import {
   type LockedFile,
 } from "./file_system";
 import { holdHere, takeWebLock } from "./file_lock_web";
-import type { OpfsAnswer, OpfsRequest } from "./file_system_opfs_worker";
+import type { OpenedAnswer, OpfsAnswer, OpfsRequest } from "./file_system_opfs_worker";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -95,14 +95,14 @@ export class OpfsFileSystem implements FileSystem {
   /** The Web Lock, the lock file, the read and a new box's file in one worker call. */
   async openLocked(lockPath: string, path: string, other: string): Promise<LockedFile> {
     const held = holdHere(lockPath);
-    let found: FileWithSibling;
+    let found: OpenedAnswer;
     try {
       found = (await this.#call({
         op: "openLocked",
         path,
         lock: lockPath,
         other,
-      })) as FileWithSibling;
+      })) as OpenedAnswer;
     } catch (error) {
       held.drop();
       if ((error as Error).name === FileLockedError.typeName) {
@@ -113,7 +113,8 @@ export class OpfsFileSystem implements FileSystem {
     const lock = held.lock(async () => {
       await this.#call({ op: "unlock", path: lockPath });
     });
-    return { lock, bytes: found.bytes, otherExists: found.otherExists };
+    const bytes = found.bytes === 0 ? new Uint8Array(0) : found.bytes;
+    return { lock, bytes, otherExists: found.otherExists };
   }
 
   async exists(path: string): Promise<boolean> {

@@ -16,6 +16,12 @@ export type OpfsRequest =
   | { id: number; op: "readWithSibling"; path: string; other: string }
   | { id: number; op: "openLocked"; path: string; lock: string; other: string };
 
+/** The answer of "openLocked": an empty file is 0, so the answer has no buffer to clone. */
+export interface OpenedAnswer {
+  bytes: Uint8Array | null | 0;
+  otherExists: boolean;
+}
+
 export type OpfsAnswer =
   | { id: number; ok: true; value?: unknown }
   | { id: number; ok: false; name: string; message: string };
@@ -204,7 +210,9 @@ async function openLocked(lock: string, path: string, other: string): Promise<un
   afterAnswer = async () => {
     await Promise.all(made.map((file) => fileHandle(file, true).catch(() => unmade.add(file))));
   };
-  return { bytes: made.length === 2 ? new Uint8Array(0) : bytes, otherExists };
+  const empty = made.length === 2 || bytes?.length === 0;
+  const answer: OpenedAnswer = { bytes: empty ? 0 : bytes, otherExists };
+  return answer;
 }
 
 /** Makes a file that could not be made after an answer before `request` touches it. */

@@ -93,6 +93,11 @@ export class BoxFile {
       await fs.rename(this.compactionPath, this.path);
       bytes = await fs.readFile(this.path);
     }
+    // Most boxes of a young store are empty: no reader for them.
+    if (bytes.length === 0) {
+      this.#image = bytes;
+      return new Map<BoxKey, V>();
+    }
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = new Map<BoxKey, V>();
     const disk = this.#disk;
