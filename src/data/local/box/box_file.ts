@@ -11,7 +11,7 @@ import {
 import type { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
 import { BoxFormatError } from "./errors";
-import { walkFrames } from "./frame_walk";
+import { checkFrames, walkFrames } from "./frame_walk";
 import type { Box, BoxKey } from "./types";
 
 export const BOX_EXTENSION = "box";
@@ -93,38 +93,40 @@ export class BoxFile {
       await fs.rename(this.compactionPath, this.path);
       bytes = await fs.readFile(this.path);
     }
+    const checked = checkFrames(bytes);
+    const end = checked.end;
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = new Map<BoxKey, V>();
     const disk = this.#disk;
-    // While loading, the values and the file's frames hold the same keys: one size check
-    // tells whether a frame supersedes a live one.
-    let deleted = 0;
-    const walk = walkFrames(
-      bytes,
-      reader,
-      (key, offset, isDelete) => {
-        if (isDelete) {
-          if (disk.delete(key)) {
-            deleted++;
-            values.delete(key);
-          }
-          return;
-        }
+    // While loading, the values and the file's frames hold the same keys, and every frame
+    // that stores a value either adds a key or supersedes one (deletes of live keys take one
+    // away): the superseded entries are the stored values less the live keys.
+    let stored = 0;
+    let gathered = 0;
+    for (let pos = 0; pos < end; ) {
+      const length =
+        (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>>
+        0;
+      if (pos >= gathered) gathered = reader.gatherTexts(pos, end);
+      reader.limit(pos + 4, pos + length - 4);
+      const key = reader.readKey();
+      if (reader.remaining === 0) {
+        if (values.delete(key)) disk.delete(key);
+      } else {
         const value = reader.read() as V;
-        const live = disk.size;
-        disk.set(key, offset);
-        if (disk.size === live) deleted++;
+        disk.set(key, pos);
         values.set(key, value);
-      },
-      true,
-    );
-    this.#deleted = deleted;
-    this.#image = bytes;
-    if (walk.damaged) {
-      this.#ctx.log("Recovering corrupted box.");
-      await fs.truncate(this.path, walk.end);
+        stored++;
+      }
+      pos += length;
     }
-    this.#fileLength = walk.end;
+    this.#deleted = stored - values.size;
+    this.#image = bytes;
+    if (checked.damaged) {
+      this.#ctx.log("Recovering corrupted box.");
+      await fs.truncate(this.path, end);
+    }
+    this.#fileLength = end;
     return values;
   }
 
