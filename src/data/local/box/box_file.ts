@@ -37,8 +37,11 @@ export class BoxFile {
   readonly #name: string;
   #lock: FileLock | null = null;
 
-  /** The offset of each live key's frame (a frame starts with its length). */
-  readonly #disk = new Map<BoxKey, number>();
+  /**
+   * The offset of each live key's frame (a frame starts with its length). Only writes use it,
+   * so it is made from the file image when the first one needs it, not at open.
+   */
+  #disk: Map<BoxKey, number> | null = null;
   /**
    * The file's bytes as written (its first `#fileLength` bytes count), so the frame of each
    * live key can be compared: a put that encodes to the same bytes writes nothing, and
@@ -97,10 +100,8 @@ export class BoxFile {
     const end = checked.end;
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = new Map<BoxKey, V>();
-    const disk = this.#disk;
-    // While loading, the values and the file's frames hold the same keys, and every frame
-    // that stores a value either adds a key or supersedes one (deletes of live keys take one
-    // away): the superseded entries are the stored values less the live keys.
+    // Every frame that stores a value either adds a key or supersedes one (deletes of live
+    // keys take one away): the superseded entries are the stored values less the live keys.
     let stored = 0;
     let gathered = 0;
     for (let pos = 0; pos < end; ) {
@@ -111,11 +112,9 @@ export class BoxFile {
       reader.limit(pos + 4, pos + length - 4);
       const key = reader.readKey();
       if (reader.remaining === 0) {
-        if (values.delete(key)) disk.delete(key);
+        values.delete(key);
       } else {
-        const value = reader.read() as V;
-        disk.set(key, pos);
-        values.set(key, value);
+        values.set(key, reader.read() as V);
         stored++;
       }
       pos += length;
@@ -130,6 +129,31 @@ export class BoxFile {
     return values;
   }
 
+  /** Where each live key's frame starts, made from the file image on first use. */
+  #frames(): Map<BoxKey, number> {
+    if (this.#disk === null) this.#disk = this.#indexImage();
+    return this.#disk;
+  }
+
+  /** The frame offsets of the live keys of the image's intact frames (all checked at open). */
+  #indexImage(): Map<BoxKey, number> {
+    const bytes = this.#image;
+    const end = this.#fileLength;
+    const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
+    const disk = new Map<BoxKey, number>();
+    for (let pos = 0; pos < end; ) {
+      const length =
+        (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>>
+        0;
+      reader.limit(pos + 4, pos + length - 4);
+      const key = reader.readKey();
+      if (reader.remaining === 0) disk.delete(key);
+      else disk.set(key, pos);
+      pos += length;
+    }
+    return disk;
+  }
+
   /** Number of superseded entries in the file (what the compaction rule counts). */
   get deletedEntries(): number {
     return this.#deleted;
@@ -137,7 +161,7 @@ export class BoxFile {
 
   /** Whether the frame at `start` of `bytes` is byte for byte the one the file holds for `key`. */
   holdsFrame(key: BoxKey, bytes: Uint8Array, start: number, length: number): boolean {
-    const offset = this.#disk.get(key);
+    const offset = this.#frames().get(key);
     if (offset === undefined) return false;
     const image = this.#image;
     // Same length word first: the frame on file is exactly as long.
@@ -152,6 +176,8 @@ export class BoxFile {
    */
   async append(bytes: Uint8Array): Promise<number> {
     if (this.#needsRepair) await this.repair();
+    // The offsets are of the frames before this append (the image is about to grow).
+    this.#frames();
     this.#needsRepair = true;
     await this.#fs.append(this.path, bytes);
     this.#needsRepair = false;
@@ -166,7 +192,7 @@ export class BoxFile {
    * that supersedes a live one, and a delete of a live one, count as superseded entries.
    */
   noteFrame(key: BoxKey, offset: number | null): void {
-    const disk = this.#disk;
+    const disk = this.#frames();
     if (offset === null) {
       if (disk.delete(key)) this.#deleted++;
       return;
@@ -178,7 +204,7 @@ export class BoxFile {
   /** Compacts when enough of the file is superseded entries. */
   async compactIfDue(): Promise<void> {
     const deleted = this.#deleted;
-    if (deleted > COMPACT_MIN_DELETED && deleted / this.#disk.size > COMPACT_MIN_RATIO) {
+    if (deleted > COMPACT_MIN_DELETED && deleted / this.#frames().size > COMPACT_MIN_RATIO) {
       await this.#compact();
     }
   }
@@ -186,7 +212,7 @@ export class BoxFile {
   /** Empties the file. */
   async clear(): Promise<void> {
     await this.#fs.truncate(this.path, 0);
-    this.#disk.clear();
+    this.#disk = new Map();
     this.#deleted = 0;
     this.#fileLength = 0;
     this.#needsRepair = false;
@@ -224,7 +250,7 @@ export class BoxFile {
     try {
       const file = await fs.readFile(this.path);
       const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-      const entries = [...this.#disk].sort((a, b) => a[1] - b[1]);
+      const entries = [...this.#frames()].sort((a, b) => a[1] - b[1]);
       const lengths = new Array<number>(entries.length);
       let total = 0;
       for (let i = 0; i < entries.length; i++) {
@@ -247,7 +273,7 @@ export class BoxFile {
       }
       await fs.writeFile(this.compactionPath, out);
       await fs.rename(this.compactionPath, this.path);
-      const disk = this.#disk;
+      const disk = this.#frames();
       for (let i = 0; i < entries.length; i++) disk.set(entries[i][0], offsets[i]);
       this.#image = out;
       this.#fileLength = total;
@@ -267,7 +293,7 @@ export class BoxFile {
     try {
       const bytes = await this.#fs.readFile(this.path);
       const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
-      this.#disk.clear();
+      this.#disk = new Map();
       this.#deleted = 0;
       const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
         this.noteFrame(key, isDelete ? null : offset);
