@@ -10,9 +10,6 @@ import { ValueType } from "./value_type";
 const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const fromCharCode = String.fromCharCode;
 
-/** Frames whose texts are gathered and decoded together: about this many bytes of them. */
-const TEXT_CHUNK = 64 * 1024;
-
 export class BinaryReader implements BinaryReaderLike {
   /**
    * A reader alive as long as the class: code optimized for readers stays valid through a full
@@ -203,20 +200,16 @@ export class BinaryReader implements BinaryReaderLike {
   }
 
   /**
-   * Gathers the texts of the frames from `from` on (every frame up to `end` intact), about
-   * `TEXT_CHUNK` bytes of frames, and decodes their ASCII ones in one call for the reads that
-   * follow; returns where those frames end. Values are skimmed by their type bytes, records
-   * as counted field pairs; a frame that does not skim that way (a payload of its own kind)
-   * keeps the texts found so far, and a read only takes a text whose bytes are exactly its own.
+   * Gathers the texts of the frames in [from, to) (every one intact) and decodes their ASCII
+   * ones in one call, for the reads that follow. Values are skimmed by their type bytes,
+   * records as counted field pairs; a frame that does not skim that way (a payload of its own
+   * kind) keeps the texts found so far, and a read only takes a text whose bytes are exactly
+   * its own.
    */
-  gatherTexts(from: number, end: number): number {
+  gatherTexts(from: number, to: number): void {
     const b = this.#bytes;
-    let to = from;
-    while (to < end && to - from < TEXT_CHUNK) {
-      to += (b[to] | (b[to + 1] << 8) | (b[to + 2] << 16) | (b[to + 3] << 24)) >>> 0;
-    }
     if (this.#scratch.length < to - from) {
-      this.#scratch = new Uint8Array(Math.max(to - from, TEXT_CHUNK + (TEXT_CHUNK >> 1)));
+      this.#scratch = new Uint8Array(Math.max(to - from, 96 * 1024));
       this.#scratchView = new DataView(this.#scratch.buffer);
     }
     if (this.#spans.length === 0) this.#spans = new Int32Array(3 * 1024);
@@ -232,7 +225,6 @@ export class BinaryReader implements BinaryReaderLike {
     const texts = this.#filled === 0 ? "" : utf8.decode(this.#scratch.subarray(0, this.#filled));
     if (texts.length !== this.#filled) this.#spanCount = 0;
     this.#texts = texts;
-    return to;
   }
 
   /** The texts of the frame whose key starts at `p` and whose value ends at `limit`. */

@@ -11,12 +11,15 @@ import {
 import type { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
 import { BoxFormatError } from "./errors";
-import { checkFrames, walkFrames } from "./frame_walk";
+import { wordsOf } from "./crc32";
+import { checkFrames, type WalkEnd, walkFrames } from "./frame_walk";
 import type { Box, BoxKey } from "./types";
 
 export const BOX_EXTENSION = "box";
 const COMPACT_MIN_DELETED = 60;
 const COMPACT_MIN_RATIO = 0.15;
+/** Frames checked and read together: about this many bytes of them. */
+const FRAME_RUN = 64 * 1024;
 
 /** What a box file needs of its store. */
 export interface FileContext {
@@ -96,29 +99,46 @@ export class BoxFile {
       await fs.rename(this.compactionPath, this.path);
       bytes = await fs.readFile(this.path);
     }
-    const checked = checkFrames(bytes);
-    const end = checked.end;
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = new Map<BoxKey, V>();
+    const words = wordsOf(bytes);
     // Every frame that stores a value either adds a key or supersedes one (deletes of live
     // keys take one away): the superseded entries are the stored values less the live keys.
     let stored = 0;
-    let gathered = 0;
-    for (let pos = 0; pos < end; ) {
-      const length =
-        (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>>
-        0;
-      if (pos >= gathered) gathered = reader.gatherTexts(pos, end);
-      reader.limit(pos + 4, pos + length - 4);
-      const key = reader.readKey();
-      if (reader.remaining === 0) {
-        values.delete(key);
-      } else {
-        values.set(key, reader.read() as V);
-        stored++;
+    // Frames are checked a run at a time, each run before any of its values is read, and read
+    // while its bytes are still in the processor's caches.
+    let checked: WalkEnd = { end: 0, damaged: false };
+    let pos = 0;
+    try {
+      while (!checked.damaged && checked.end < bytes.length) {
+        checked = checkFrames(bytes, pos, pos + FRAME_RUN, words);
+        const end = checked.end;
+        if (pos < end) reader.gatherTexts(pos, end);
+        while (pos < end) {
+          const length =
+            (bytes[pos] |
+              (bytes[pos + 1] << 8) |
+              (bytes[pos + 2] << 16) |
+              (bytes[pos + 3] << 24)) >>>
+            0;
+          reader.limit(pos + 4, pos + length - 4);
+          const key = reader.readKey();
+          if (reader.remaining === 0) {
+            values.delete(key);
+          } else {
+            values.set(key, reader.read() as V);
+            stored++;
+          }
+          pos += length;
+        }
       }
-      pos += length;
+    } catch (error) {
+      // A frame that cannot be read after one that cannot be walked: the walk's failure is the
+      // file's (as when every frame is checked first).
+      if (!checked.damaged && checked.end < bytes.length) checkFrames(bytes, checked.end);
+      throw error;
     }
+    const end = checked.end;
     this.#deleted = stored - values.size;
     this.#image = bytes;
     if (checked.damaged) {

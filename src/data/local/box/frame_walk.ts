@@ -38,15 +38,20 @@ export function walkFrames(
 }
 
 /**
- * Where the intact frames end: lengths and checksums from offset 0 on, every frame checked
- * before any is read. A frame length below 8 throws, unless only zero bytes follow it.
+ * Where the intact frames end: lengths and checksums from `from` (a frame start) on, until
+ * the frames checked reach `upTo` (then `damaged` is false whatever follows). A frame length
+ * below 8 throws, unless only zero bytes follow it. `words` is `wordsOf(bytes)`.
  */
-export function checkFrames(bytes: Uint8Array): WalkEnd {
-  const words = wordsOf(bytes);
+export function checkFrames(
+  bytes: Uint8Array,
+  from = 0,
+  upTo = bytes.length,
+  words = wordsOf(bytes),
+): WalkEnd {
   const b = bytes;
   const size = b.length;
-  let pos = 0;
-  while (pos < size) {
+  let pos = from;
+  while (pos < size && pos < upTo) {
     if (size - pos < 4) return { end: pos, damaged: true };
     const length = (b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24)) >>> 0;
     if (length < MIN_FRAME_LENGTH) {
