@@ -101,43 +101,7 @@ export class BoxFile {
     }
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = new Map<BoxKey, V>();
-    const words = wordsOf(bytes);
-    // Every frame that stores a value either adds a key or supersedes one (deletes of live
-    // keys take one away): the superseded entries are the stored values less the live keys.
-    let stored = 0;
-    // Frames are checked a run at a time, each run before any of its values is read, and read
-    // while its bytes are still in the processor's caches.
-    let checked: WalkEnd = { end: 0, damaged: false };
-    let pos = 0;
-    try {
-      while (!checked.damaged && checked.end < bytes.length) {
-        checked = checkFrames(bytes, pos, pos + FRAME_RUN, words);
-        const end = checked.end;
-        if (pos < end) reader.gatherTexts(pos, end);
-        while (pos < end) {
-          const length =
-            (bytes[pos] |
-              (bytes[pos + 1] << 8) |
-              (bytes[pos + 2] << 16) |
-              (bytes[pos + 3] << 24)) >>>
-            0;
-          reader.limit(pos + 4, pos + length - 4);
-          const key = reader.readKey();
-          if (reader.remaining === 0) {
-            values.delete(key);
-          } else {
-            values.set(key, reader.read() as V);
-            stored++;
-          }
-          pos += length;
-        }
-      }
-    } catch (error) {
-      // A frame that cannot be read after one that cannot be walked: the walk's failure is the
-      // file's (as when every frame is checked first).
-      if (!checked.damaged && checked.end < bytes.length) checkFrames(bytes, checked.end);
-      throw error;
-    }
+    const { checked, stored } = readFrames(bytes, reader, values);
     const end = checked.end;
     this.#deleted = stored - values.size;
     this.#image = bytes;
@@ -325,4 +289,48 @@ export class BoxFile {
       this.#ctx.reportError(error, this.#name);
     }
   }
+}
+
+/**
+ * Reads the intact frames of `bytes` into `values`; returns where they end and how many frames
+ * stored a value. Frames are checked a run at a time, each run before any of its values is
+ * read, and read while its bytes are still in the processor's caches. (A function of its own,
+ * touching nothing of a box file: its optimized code outlives the box files it served.)
+ */
+function readFrames<V>(
+  bytes: Uint8Array,
+  reader: BinaryReader,
+  values: Map<BoxKey, V>,
+): { checked: WalkEnd; stored: number } {
+  const words = wordsOf(bytes);
+  let stored = 0;
+  let checked: WalkEnd = { end: 0, damaged: false };
+  let pos = 0;
+  try {
+    while (!checked.damaged && checked.end < bytes.length) {
+      checked = checkFrames(bytes, pos, pos + FRAME_RUN, words);
+      const end = checked.end;
+      if (pos < end) reader.gatherTexts(pos, end);
+      while (pos < end) {
+        const length =
+          (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>>
+          0;
+        reader.limit(pos + 4, pos + length - 4);
+        const key = reader.readKey();
+        if (reader.remaining === 0) {
+          values.delete(key);
+        } else {
+          values.set(key, reader.read() as V);
+          stored++;
+        }
+        pos += length;
+      }
+    }
+  } catch (error) {
+    // A frame that cannot be read after one that cannot be walked: the walk's failure is the
+    // file's (as when every frame is checked first).
+    if (!checked.damaged && checked.end < bytes.length) checkFrames(bytes, checked.end);
+    throw error;
+  }
+  return { checked, stored };
 }
