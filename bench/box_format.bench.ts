@@ -36,13 +36,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Exercise, type ExerciseFields } from "../src/data/common/exercise";
 import { storeAdapters } from "../src/data/local/adapters";
-import {
-  AdapterRegistry,
-  BinaryReader,
-  BinaryWriter,
-  BoxStore,
-  crc32,
-} from "../src/data/local/box";
+import { AdapterRegistry, BinaryReader, BinaryWriter, BoxStore } from "../src/data/local/box";
+import { crc32Words, wordsOf } from "../src/data/local/box/crc32";
 import { NodeFileSystem } from "../src/platform/files/file_system_node";
 import { median } from "./stats";
 import { check, finish, interleaved } from "./targets";
@@ -220,17 +215,21 @@ async function loadLmdb(path: string): Promise<number> {
 
 /**
  * Reads the file through the same file port as the box store, walks its frames and checks every
- * frame's checksum: what any reader of the format does before it decodes a value.
+ * frame's checksum (with the store's fastest checksum code): what any reader of the format does
+ * before it decodes a value.
  */
 async function loadFloor(file: string): Promise<number> {
   const start = performance.now();
   const bytes = await floorFiles.readFile(file);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const words = wordsOf(bytes);
   let frames = 0;
   for (let pos = 0; pos < bytes.length; frames++) {
     const length = view.getUint32(pos, true);
     const crcAt = pos + length - 4;
-    if (view.getUint32(crcAt, true) !== crc32(bytes, pos, crcAt)) throw new Error("bad frame");
+    if (view.getUint32(crcAt, true) !== crc32Words(bytes, words, pos, crcAt)) {
+      throw new Error("bad frame");
+    }
     pos += length;
   }
   const elapsed = performance.now() - start;

@@ -3,10 +3,14 @@
 // by its field table gets its adapter class from `recordAdapter`.
 import { boxLayout, type FieldTable } from "../../common/record_fields";
 import {
+  BinaryReader,
   type BinaryReaderLike,
   type BinaryWriterLike,
   BoxFormatError,
   BoxUsageError,
+  compileFieldReader,
+  type FieldReader,
+  type PlannedField,
   RECORD_TAG_OFFSET,
   RecordRefList,
   type TypeAdapter,
@@ -73,6 +77,8 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
   protected abstract create(fields: Partial<F>): T;
 
   #plan: Plan<F> | null = null;
+  /** The compiled reader of the layout as written; null where none can be compiled. */
+  #fast: FieldReader | null | undefined = undefined;
 
   #planned(): Plan<F> {
     if (this.#plan !== null) return this.#plan;
@@ -96,8 +102,32 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
     return this.#plan;
   }
 
+  #fastReader(): FieldReader | null {
+    if (this.#fast === undefined) this.#fast = this.compileReader();
+    return this.#fast;
+  }
+
+  /** The compiled reader of the layout as written (see `compileFieldReader`), or null. */
+  protected compileReader(): FieldReader | null {
+    return compileFieldReader(
+      plannedFields(this.fields),
+      (init) => this.create(init as Partial<F>),
+      false,
+    );
+  }
+
   /** Reads the pairs straight into the record's fields; absent numbers stay null. */
   read(reader: BinaryReaderLike): T {
+    if (reader instanceof BinaryReader) {
+      // The layout this adapter writes, read in one go; anything else the general way.
+      const fast = this.#fast === undefined ? this.#fastReader() : this.#fast;
+      if (fast !== null) {
+        const at = reader.position;
+        const record = fast(reader);
+        if (record !== undefined) return record as T;
+        reader.seek(at);
+      }
+    }
     const plan = this.#planned();
     const { byNumber, typeByNumber } = plan;
     const init: Record<string, unknown> = { ...plan.empty };
@@ -192,6 +222,12 @@ export type TableRecordClass<T extends object> = (new (
   readonly fields: FieldTable;
 };
 
+/**
+ * Compiled readers by record class, shared by every adapter of the class (each store has its
+ * own adapters), so a reader made warm by one store's reading stays warm for the next.
+ */
+const readersByRecord = new WeakMap<object, FieldReader | null>();
+
 /** The adapter class of a table-declared record, stored under `typeId`. */
 export function recordAdapter<T extends object>(record: TableRecordClass<T>, typeId: number) {
   const layout = boxLayout(record.fields);
@@ -205,7 +241,20 @@ export function recordAdapter<T extends object>(record: TableRecordClass<T>, typ
     protected create(fields: Partial<StoredFields>): T {
       return new record(fields as never);
     }
+
+    protected override compileReader(): FieldReader | null {
+      let reader = readersByRecord.get(record);
+      if (reader === undefined) {
+        reader = compileFieldReader(plannedFields(layout), record, true);
+        readersByRecord.set(record, reader);
+      }
+      return reader;
+    }
   };
+}
+
+function plannedFields<F>(layout: readonly FieldLayout<F>[]): PlannedField[] {
+  return layout.map((f) => ({ number: f.number, type: expectedType(f.kind), name: f.name }));
 }
 
 function fitsKind(kind: FieldKind, value: unknown): boolean {

@@ -22,6 +22,7 @@ import { ScheduleStatus } from "../../plate/enums";
 import {
   AdapterRegistry,
   BinaryReader,
+  type BinaryReaderLike,
   BinaryWriter,
   type Box,
   type BoxRecord,
@@ -305,6 +306,35 @@ describe("record adapters", () => {
     FitnessMusic: [58, [1, 4, 4, 1, 4, 4, 4]],
     SnapGroupWorkout: [59, [4, 4, 4, 16, 1, 1, 2, 1]],
   };
+
+  it.each(fullRecords)(
+    "read a %s, full and empty, the same through the compiled reader and the general one",
+    (name, make) => {
+      const full = make();
+      const empty = new (full.constructor as new (init: object) => object)({});
+      const adapter = registry.forValue(full)!;
+      for (const record of [full, empty]) {
+        const bytes = encode(record);
+        const compiled = decode(bytes) as object;
+        // Seen only through the adapter interface, the reader is read the general way.
+        const inner = new BinaryReader(bytes, registry);
+        inner.readByte();
+        const plain: BinaryReaderLike = {
+          readByte: () => inner.readByte(),
+          read: () => inner.read(),
+          readExpected: (type) => inner.readExpected(type),
+          get lastType() {
+            return inner.lastType;
+          },
+        };
+        const general = adapter.read(plain);
+        expect(inner.remaining, name).toBe(0);
+        expect(stored(compiled), name).toEqual(stored(record));
+        expect(stored(general), name).toEqual(stored(record));
+        expect(compiled.constructor).toBe(general.constructor);
+      }
+    },
+  );
 
   it.each(fullRecords)("write a full %s with the type bytes of its layout", (name, make) => {
     const [tag, types, refBoxes = {}] = layouts[name];

@@ -9,6 +9,8 @@ type AnyClass = abstract new (...args: never[]) => object;
 
 export class AdapterRegistry {
   readonly #byId = new Map<number, TypeAdapter>();
+  /** The same by type id as an array: every record read looks its adapter up here. */
+  readonly #ids: (TypeAdapter | undefined)[] = new Array(MAX_TYPE_ID + 1).fill(undefined);
   readonly #byClass = new Map<unknown, TypeAdapter | null>();
 
   register(adapter: TypeAdapter): void {
@@ -20,6 +22,7 @@ export class AdapterRegistry {
       throw new BoxUsageError(`The type id ${id} already has an adapter.`);
     }
     this.#byId.set(id, adapter as TypeAdapter);
+    this.#ids[id] = adapter as TypeAdapter;
     this.#byClass.clear();
   }
 
@@ -28,7 +31,7 @@ export class AdapterRegistry {
   }
 
   byId(typeId: number): TypeAdapter | undefined {
-    return this.#byId.get(typeId);
+    return this.#ids[typeId];
   }
 
   /** The adapter that writes this value: the one of its class, else of its nearest base class. */

@@ -1,6 +1,5 @@
 // Decodes typed values and keys from a box file's bytes.
-import type { AdapterRegistry } from "./adapter_registry";
-import { RECORD_TAG_OFFSET } from "./adapter_registry";
+import { AdapterRegistry, RECORD_TAG_OFFSET } from "./adapter_registry";
 import { KEY_INT, KEY_TEXT } from "./box_key";
 import { BoxFormatError, NOT_ENOUGH_BYTES } from "./errors";
 import { type BoxLookup, RecordRefList } from "./record_ref_list";
@@ -11,14 +10,15 @@ import { ValueType } from "./value_type";
 const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const fromCharCode = String.fromCharCode;
 
-/** Grows a table of text spans by doubling. */
-function grown(table: Int32Array): Int32Array<ArrayBuffer> {
-  const next = new Int32Array(table.length * 2);
-  next.set(table);
-  return next;
-}
-
 export class BinaryReader implements BinaryReaderLike {
+  /**
+   * A reader alive as long as the class: code optimized for readers stays valid through a full
+   * garbage collection between two opens (with no reader alive, their shape is collected and
+   * that code thrown away, so the next open would read unoptimized for a while).
+   */
+  // biome-ignore lint/correctness/noUnusedPrivateClassMembers: held, never read (see above)
+  static readonly #kept = new BinaryReader(new Uint8Array(0), new AdapterRegistry());
+
   readonly #bytes: Uint8Array;
   readonly #view: DataView;
   #pos: number;
@@ -26,18 +26,20 @@ export class BinaryReader implements BinaryReaderLike {
   readonly #registry: AdapterRegistry;
   readonly #lookup: BoxLookup | null;
   /**
-   * The ASCII texts of the frames indexed by `indexTexts`, decoded in one call: a text read
+   * The ASCII texts of the frames passed to `gatherTexts`, decoded in one call: a text read
    * later is cut out of it, which costs far less than one decoder call per text. Cuts share
-   * its memory, so it lives as long as they do (at most the size of the file's texts).
+   * its memory, so it lives as long as they do (at most the size of those frames' texts).
    */
   #texts = "";
-  /** Per indexed text: its byte start and end in `bytes`, in file order. */
+  /** Per gathered text, in file order: its byte start and end in `bytes`, its start in `#texts`. */
   #spans: Int32Array = new Int32Array(0);
-  /** Per indexed text: where it starts in `#texts`. */
-  #spanChars: Int32Array = new Int32Array(0);
   #spanCount = 0;
-  /** The first indexed text not yet read (texts are read in file order). */
+  /** The first gathered text not yet read (texts are read in file order). */
   #cursor = 0;
+  /** Where gathered texts are copied to, kept for the next chunk; with a view of it. */
+  #scratch: Uint8Array = new Uint8Array(0);
+  #scratchView: DataView = new DataView(this.#scratch.buffer);
+  #filled = 0;
   lastType = ValueType.null as number;
 
   constructor(
@@ -55,8 +57,23 @@ export class BinaryReader implements BinaryReaderLike {
     this.#end = end;
   }
 
+  /** The bytes read from (for compiled field readers, which read them in place). */
+  get bytes(): Uint8Array {
+    return this.#bytes;
+  }
+
+  /** A view of `bytes` (its offsets are those of `bytes`). */
+  get view(): DataView {
+    return this.#view;
+  }
+
   get position(): number {
     return this.#pos;
+  }
+
+  /** Where reading stops (the end of the current frame's value). */
+  get end(): number {
+    return this.#end;
   }
 
   get remaining(): number {
@@ -67,6 +84,11 @@ export class BinaryReader implements BinaryReaderLike {
   limit(start: number, end: number): void {
     this.#pos = start;
     this.#end = end;
+  }
+
+  /** Moves to `position` (within the current limit). */
+  seek(position: number): void {
+    this.#pos = position;
   }
 
   #need(n: number): void {
@@ -104,28 +126,53 @@ export class BinaryReader implements BinaryReaderLike {
     const n = this.readUint32();
     this.#need(n);
     const start = this.#pos;
-    const end = start + n;
-    this.#pos = end;
-    if (n === 0) return "";
-    const quick = this.#quickText(start, end);
-    if (quick !== null) return quick;
+    this.#pos = start + n;
+    return this.textAt(start, start + n);
+  }
+
+  /**
+   * The UTF-8 text of bytes [start, end): cut from the gathered texts when it is the next one
+   * of them (the usual case), else decoded here.
+   */
+  textAt(start: number, end: number): string {
+    const k = this.#cursor;
+    if (k < this.#spanCount) {
+      const spans = this.#spans;
+      const i = 3 * k;
+      if (spans[i] === start && spans[i + 1] === end) {
+        this.#cursor = k + 1;
+        const at = spans[i + 2];
+        return this.#texts.slice(at, at + end - start);
+      }
+    }
+    return this.#decodeText(start, end);
+  }
+
+  #decodeText(start: number, end: number): string {
+    if (start === end) return "";
+    const gathered = this.#gathered(start, end);
+    if (gathered !== null) return gathered;
+    const bytes = this.#bytes;
+    let any = 0;
+    for (let i = start; i < end; i++) any |= bytes[i];
+    if (any < 0x80) return this.#ascii(start, end);
     try {
-      return utf8.decode(this.#bytes.subarray(start, end));
+      return utf8.decode(bytes.subarray(start, end));
     } catch {
       throw new BoxFormatError("A text value holds malformed UTF-8.");
     }
   }
 
-  /** The text of [start, end) from the texts decoded by `indexTexts`, or null. */
-  #indexed(start: number, end: number): string | null {
+  /** The gathered text of [start, end) found past the cursor, or null. */
+  #gathered(start: number, end: number): string | null {
     const spans = this.#spans;
     const count = this.#spanCount;
     let k = this.#cursor;
-    while (k < count && spans[2 * k] < start) k++;
+    while (k < count && spans[3 * k] < start) k++;
     this.#cursor = k;
-    if (k === count || spans[2 * k] !== start || spans[2 * k + 1] !== end) return null;
+    if (k === count || spans[3 * k] !== start || spans[3 * k + 1] !== end) return null;
     this.#cursor = k + 1;
-    const at = this.#spanChars[k];
+    const at = spans[3 * k + 2];
     return this.#texts.slice(at, at + end - start);
   }
 
@@ -148,185 +195,200 @@ export class BinaryReader implements BinaryReaderLike {
         return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4]);
       case 6:
         return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5]);
-      case 7:
-        return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5], b[s + 6]);
-      case 8:
-        return fromCharCode(
-          b[s],
-          b[s + 1],
-          b[s + 2],
-          b[s + 3],
-          b[s + 4],
-          b[s + 5],
-          b[s + 6],
-          b[s + 7],
-        );
     }
     return utf8.decode(b.subarray(start, end));
   }
 
   /**
-   * Finds the texts of the frames in [0, end) (every frame intact) and decodes the ASCII ones
-   * in one call, for the reads that follow. Values are skimmed by their type bytes, records as
-   * counted field pairs; a frame that does not skim that way (a payload of its own kind) keeps
-   * the texts found so far, and a read only takes a text whose bytes are exactly its own.
+   * Gathers the texts of the frames in [from, to) (every one intact) and decodes their ASCII
+   * ones in one call, for the reads that follow. Values are skimmed by their type bytes,
+   * records as counted field pairs; a frame that does not skim that way (a payload of its own
+   * kind) keeps the texts found so far, and a read only takes a text whose bytes are exactly
+   * its own.
    */
-  indexTexts(end: number): void {
+  gatherTexts(from: number, to: number): void {
     const b = this.#bytes;
-    const scratch = new Uint8Array(end);
-    let filled = 0;
-    // Sized for a text every 32 bytes; grown when there are more.
-    const guess = Math.max(64, end >> 5);
-    let spans = new Int32Array(2 * guess);
-    let chars = new Int32Array(guess);
-    let count = 0;
-    // The end of the frame being skimmed: no text of a frame reaches beyond it.
-    let limit = 0;
-    const take = (start: number, stop: number): void => {
-      if (stop > limit) throw RangeError();
-      if (stop === start) return;
-      let to = filled;
-      if (stop - start > 24) {
-        scratch.set(b.subarray(start, stop), to);
-        to += stop - start;
-      } else {
-        for (let i = start; i < stop; i++) scratch[to++] = b[i];
-      }
-      if (count === chars.length) {
-        chars = grown(chars);
-        spans = grown(spans);
-      }
-      spans[2 * count] = start;
-      spans[2 * count + 1] = stop;
-      chars[count] = filled;
-      count++;
-      filled = to;
-    };
-    const u32 = (p: number): number => {
-      if (p + 4 > limit) throw RangeError();
-      return (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
-    };
-    const key = (p: number): number => {
-      const kind = b[p];
-      if (kind === KEY_INT) return p + 5;
-      if (kind !== KEY_TEXT) throw RangeError();
-      const n = b[p + 1];
-      take(p + 2, p + 2 + n);
-      return p + 2 + n;
-    };
-    const value = (p: number, depth: number): number => {
-      if (p >= limit || depth > 32) throw RangeError();
-      const type = b[p++];
-      switch (type) {
-        case ValueType.null:
-          return p;
-        case ValueType.int:
-        case ValueType.real:
-        case ValueType.dateTime:
-          return p + 8;
-        case ValueType.bool:
-          return p + 1;
-        case ValueType.text: {
-          const n = u32(p);
-          take(p + 4, p + 4 + n);
-          return p + 4 + n;
-        }
-        case ValueType.byteList:
-        case ValueType.boolList:
-          return p + 4 + u32(p);
-        case ValueType.intList:
-        case ValueType.realList:
-          return p + 4 + 8 * u32(p);
-        case ValueType.textList: {
-          const n = u32(p);
-          p += 4;
-          for (let i = 0; i < n; i++) {
-            const m = u32(p);
-            take(p + 4, p + 4 + m);
-            p += 4 + m;
-          }
-          return p;
-        }
-        case ValueType.list:
-        case ValueType.map: {
-          const n = u32(p) * (type === ValueType.map ? 2 : 1);
-          p += 4;
-          for (let i = 0; i < n; i++) p = value(p, depth + 1);
-          return p;
-        }
-        case ValueType.refList: {
-          const n = u32(p);
-          const m = b[p + 4];
-          take(p + 5, p + 5 + m);
-          p += 5 + m;
-          for (let i = 0; i < n; i++) p = key(p);
-          return p;
-        }
-        default: {
-          if (type < RECORD_TAG_OFFSET) throw RangeError();
-          const n = b[p++];
-          for (let i = 0; i < n; i++) p = value(p + 1, depth + 1);
-          return p;
-        }
-      }
-    };
-    for (let pos = 0; pos + 4 <= end; ) {
+    if (this.#scratch.length < to - from) {
+      this.#scratch = new Uint8Array(Math.max(to - from, 96 * 1024));
+      this.#scratchView = new DataView(this.#scratch.buffer);
+    }
+    if (this.#spans.length === 0) this.#spans = new Int32Array(3 * 1024);
+    this.#filled = 0;
+    this.#spanCount = 0;
+    this.#cursor = 0;
+    for (let pos = from; pos < to; ) {
       const length = (b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24)) >>> 0;
-      if (length < 8 || pos + length > end) break;
-      limit = pos + length - 4;
-      try {
-        let p = key(pos + 4);
-        if (p < limit && b[p] >= RECORD_TAG_OFFSET) {
-          // A record of counted field pairs, the usual frame: its plain fields skimmed here.
-          const fields = b[p + 1];
-          p += 2;
-          for (let i = 0; i < fields; i++) {
-            const type = b[p + 1];
-            if (type === ValueType.text) {
-              const at = p + 6;
-              const stop =
-                at + ((b[p + 2] | (b[p + 3] << 8) | (b[p + 4] << 16) | (b[p + 5] << 24)) >>> 0);
-              take(at, stop);
-              p = stop;
-            } else if (
-              type === ValueType.int ||
-              type === ValueType.real ||
-              type === ValueType.dateTime
-            ) {
-              p += 10;
-            } else if (type === ValueType.null) {
-              p += 2;
-            } else if (type === ValueType.bool) {
-              p += 3;
-            } else {
-              p = value(p + 1, 1);
-            }
-          }
-        } else if (p < limit) {
-          value(p, 0);
-        }
-      } catch {
-        // Not a layout the skim knows: its texts are decoded one by one when read.
-      }
+      this.#gatherFrame(pos + 4, pos + length - 4);
       pos += length;
     }
-    // Decoded strictly, the texts are all ASCII exactly when every byte gives one character;
-    // otherwise each text is decoded on its own when read (malformed ones fail there).
-    let texts: string;
-    try {
-      texts = utf8.decode(scratch.subarray(0, filled));
-    } catch {
-      texts = "";
-    }
-    if (texts.length !== filled) {
-      count = 0;
-      texts = "";
-    }
+    // Every gathered byte is below 0x80, so each gives one character at its own offset.
+    const texts = this.#filled === 0 ? "" : utf8.decode(this.#scratch.subarray(0, this.#filled));
+    if (texts.length !== this.#filled) this.#spanCount = 0;
     this.#texts = texts;
-    this.#spans = spans;
-    this.#spanChars = chars;
-    this.#spanCount = count;
-    this.#cursor = 0;
+  }
+
+  /** The texts of the frame whose key starts at `p` and whose value ends at `limit`. */
+  #gatherFrame(p: number, limit: number): void {
+    const b = this.#bytes;
+    const kind = b[p];
+    if (kind === KEY_TEXT) {
+      const n = b[p + 1];
+      p += 2;
+      if (p + n > limit) return;
+      this.#take(p, p + n);
+      p += n;
+    } else if (kind === KEY_INT) {
+      p += 5;
+    } else {
+      return;
+    }
+    if (p < limit) this.#gatherValue(p, limit, 0);
+  }
+
+  /** Gathers the texts of the value at `p`; returns where it ends, or -1 for a layout it does not know. */
+  #gatherValue(p: number, limit: number, depth: number): number {
+    if (p >= limit || depth > 32) return -1;
+    const b = this.#bytes;
+    const type = b[p++];
+    if (type >= RECORD_TAG_OFFSET) {
+      // A record of counted field pairs, the usual value: its plain fields skimmed here.
+      if (p >= limit) return -1;
+      const fields = b[p++];
+      for (let i = 0; i < fields && p >= 0; i++) {
+        if (p + 2 > limit) return -1;
+        const t = b[p + 1];
+        if (t === ValueType.text) {
+          if (p + 6 > limit) return -1;
+          const at = p + 6;
+          const stop =
+            at + ((b[p + 2] | (b[p + 3] << 8) | (b[p + 4] << 16) | (b[p + 5] << 24)) >>> 0);
+          if (stop > limit) return -1;
+          this.#take(at, stop);
+          p = stop;
+        } else if (t === ValueType.int || t === ValueType.real || t === ValueType.dateTime) {
+          p += 10;
+        } else if (t === ValueType.null) {
+          p += 2;
+        } else if (t === ValueType.bool) {
+          p += 3;
+        } else {
+          p = this.#gatherValue(p + 1, limit, depth + 1);
+        }
+      }
+      return p <= limit ? p : -1;
+    }
+    switch (type) {
+      case ValueType.null:
+        return p;
+      case ValueType.int:
+      case ValueType.real:
+      case ValueType.dateTime:
+        return p + 8;
+      case ValueType.bool:
+        return p + 1;
+      case ValueType.text: {
+        if (p + 4 > limit) return -1;
+        const stop = p + 4 + this.#u32(p);
+        if (stop > limit) return -1;
+        this.#take(p + 4, stop);
+        return stop;
+      }
+      case ValueType.byteList:
+      case ValueType.boolList:
+        return p + 4 > limit ? -1 : p + 4 + this.#u32(p);
+      case ValueType.intList:
+      case ValueType.realList:
+        return p + 4 > limit ? -1 : p + 4 + 8 * this.#u32(p);
+      case ValueType.textList: {
+        if (p + 4 > limit) return -1;
+        const n = this.#u32(p);
+        p += 4;
+        for (let i = 0; i < n; i++) {
+          if (p + 4 > limit) return -1;
+          const stop = p + 4 + this.#u32(p);
+          if (stop > limit) return -1;
+          this.#take(p + 4, stop);
+          p = stop;
+        }
+        return p;
+      }
+      case ValueType.list:
+      case ValueType.map: {
+        if (p + 4 > limit) return -1;
+        const n = this.#u32(p) * (type === ValueType.map ? 2 : 1);
+        p += 4;
+        for (let i = 0; i < n && p >= 0; i++) p = this.#gatherValue(p, limit, depth + 1);
+        return p;
+      }
+      case ValueType.refList: {
+        if (p + 5 > limit) return -1;
+        const n = this.#u32(p);
+        const m = b[p + 4];
+        p += 5;
+        if (p + m > limit) return -1;
+        this.#take(p, p + m);
+        p += m;
+        for (let i = 0; i < n; i++) {
+          if (p + 2 > limit) return -1;
+          const kind = b[p];
+          if (kind === KEY_INT) {
+            p += 5;
+          } else if (kind === KEY_TEXT) {
+            const stop = p + 2 + b[p + 1];
+            if (stop > limit) return -1;
+            this.#take(p + 2, stop);
+            p = stop;
+          } else {
+            return -1;
+          }
+        }
+        return p;
+      }
+      default:
+        return -1;
+    }
+  }
+
+  #u32(p: number): number {
+    const b = this.#bytes;
+    return (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
+  }
+
+  /** Copies the text of bytes [start, stop) to the gathered ones, unless it is not all ASCII. */
+  #take(start: number, stop: number): void {
+    const n = stop - start;
+    if (n === 0) return;
+    const to = this.#filled;
+    const view = this.#view;
+    const out = this.#scratchView;
+    // Four bytes at a time: the copy and the ASCII check are most of gathering.
+    let any = 0;
+    let i = 0;
+    for (; i + 4 <= n; i += 4) {
+      const word = view.getInt32(start + i, true);
+      any |= word;
+      out.setInt32(to + i, word, true);
+    }
+    const b = this.#bytes;
+    const scratch = this.#scratch;
+    for (; i < n; i++) {
+      const c = b[start + i];
+      any |= c;
+      scratch[to + i] = c;
+    }
+    if ((any & 0x80808080) !== 0) return;
+    let spans = this.#spans;
+    const k = 3 * this.#spanCount;
+    if (k === spans.length) {
+      const grown = new Int32Array(spans.length * 2);
+      grown.set(spans);
+      this.#spans = spans = grown;
+    }
+    spans[k] = start;
+    spans[k + 1] = stop;
+    spans[k + 2] = to;
+    this.#spanCount++;
+    this.#filled = to + n;
   }
 
   readKey(): BoxKey {
@@ -344,20 +406,24 @@ export class BinaryReader implements BinaryReaderLike {
     const end = start + n;
     this.#pos = end;
     if (n === 0) return "";
-    const quick = this.#quickText(start, end);
-    if (quick !== null) return quick;
-    // Bytes above 0x7f are the characters of the same code.
-    return fromCharCode.apply(null, this.#bytes.subarray(start, end) as never);
-  }
-
-  /** The text of bytes start..end from the file's gathered texts, or as ASCII; null otherwise. */
-  #quickText(start: number, end: number): string | null {
-    const indexed = this.#indexed(start, end);
-    if (indexed !== null) return indexed;
+    const k = this.#cursor;
+    if (k < this.#spanCount) {
+      const spans = this.#spans;
+      const i = 3 * k;
+      if (spans[i] === start && spans[i + 1] === end) {
+        this.#cursor = k + 1;
+        const at = spans[i + 2];
+        return this.#texts.slice(at, at + n);
+      }
+    }
+    const gathered = this.#gathered(start, end);
+    if (gathered !== null) return gathered;
     const bytes = this.#bytes;
     let any = 0;
     for (let i = start; i < end; i++) any |= bytes[i];
-    return any < 0x80 ? this.#ascii(start, end) : null;
+    if (any < 0x80) return this.#ascii(start, end);
+    // Bytes above 0x7f are the characters of the same code.
+    return fromCharCode.apply(null, bytes.subarray(start, end) as never);
   }
 
   readExpected(expected: number): unknown {

@@ -11,12 +11,15 @@ import {
 import type { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
 import { BoxFormatError } from "./errors";
-import { walkFrames } from "./frame_walk";
+import { wordsOf } from "./crc32";
+import { checkFrames, type WalkEnd, walkFrames } from "./frame_walk";
 import type { Box, BoxKey } from "./types";
 
 export const BOX_EXTENSION = "box";
 const COMPACT_MIN_DELETED = 60;
 const COMPACT_MIN_RATIO = 0.15;
+/** Frames checked and read together: about this many bytes of them. */
+const FRAME_RUN = 64 * 1024;
 
 /** What a box file needs of its store. */
 export interface FileContext {
@@ -37,8 +40,11 @@ export class BoxFile {
   readonly #name: string;
   #lock: FileLock | null = null;
 
-  /** The offset of each live key's frame (a frame starts with its length). */
-  readonly #disk = new Map<BoxKey, number>();
+  /**
+   * The offset of each live key's frame (a frame starts with its length). Only writes use it,
+   * so it is made from the file image when the first one needs it, not at open.
+   */
+  #disk: Map<BoxKey, number> | null = null;
   /**
    * The file's bytes as written (its first `#fileLength` bytes count), so the frame of each
    * live key can be compared: a put that encodes to the same bytes writes nothing, and
@@ -100,37 +106,41 @@ export class BoxFile {
     }
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const values = new Map<BoxKey, V>();
-    const disk = this.#disk;
-    // While loading, the values and the file's frames hold the same keys: one size check
-    // tells whether a frame supersedes a live one.
-    let deleted = 0;
-    const walk = walkFrames(
-      bytes,
-      reader,
-      (key, offset, isDelete) => {
-        if (isDelete) {
-          if (disk.delete(key)) {
-            deleted++;
-            values.delete(key);
-          }
-          return;
-        }
-        const value = reader.read() as V;
-        const live = disk.size;
-        disk.set(key, offset);
-        if (disk.size === live) deleted++;
-        values.set(key, value);
-      },
-      true,
-    );
-    this.#deleted = deleted;
+    const { checked, stored } = readFrames(bytes, reader, values);
+    const end = checked.end;
+    this.#deleted = stored - values.size;
     this.#image = bytes;
-    if (walk.damaged) {
+    if (checked.damaged) {
       this.#ctx.log("Recovering corrupted box.");
-      await fs.truncate(this.path, walk.end);
+      await fs.truncate(this.path, end);
     }
-    this.#fileLength = walk.end;
+    this.#fileLength = end;
     return values;
+  }
+
+  /** Where each live key's frame starts, made from the file image on first use. */
+  #frames(): Map<BoxKey, number> {
+    if (this.#disk === null) this.#disk = this.#indexImage();
+    return this.#disk;
+  }
+
+  /** The frame offsets of the live keys of the image's intact frames (all checked at open). */
+  #indexImage(): Map<BoxKey, number> {
+    const bytes = this.#image;
+    const end = this.#fileLength;
+    const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
+    const disk = new Map<BoxKey, number>();
+    for (let pos = 0; pos < end; ) {
+      const length =
+        (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>>
+        0;
+      reader.limit(pos + 4, pos + length - 4);
+      const key = reader.readKey();
+      if (reader.remaining === 0) disk.delete(key);
+      else disk.set(key, pos);
+      pos += length;
+    }
+    return disk;
   }
 
   /** Number of superseded entries in the file (what the compaction rule counts). */
@@ -140,7 +150,7 @@ export class BoxFile {
 
   /** Whether the frame at `start` of `bytes` is byte for byte the one the file holds for `key`. */
   holdsFrame(key: BoxKey, bytes: Uint8Array, start: number, length: number): boolean {
-    const offset = this.#disk.get(key);
+    const offset = this.#frames().get(key);
     if (offset === undefined) return false;
     const image = this.#image;
     // Same length word first: the frame on file is exactly as long.
@@ -155,6 +165,8 @@ export class BoxFile {
    */
   async append(bytes: Uint8Array): Promise<number> {
     if (this.#needsRepair) await this.repair();
+    // The offsets are of the frames before this append (the image is about to grow).
+    this.#frames();
     this.#needsRepair = true;
     await this.#fs.append(this.path, bytes);
     this.#needsRepair = false;
@@ -169,7 +181,7 @@ export class BoxFile {
    * that supersedes a live one, and a delete of a live one, count as superseded entries.
    */
   noteFrame(key: BoxKey, offset: number | null): void {
-    const disk = this.#disk;
+    const disk = this.#frames();
     if (offset === null) {
       if (disk.delete(key)) this.#deleted++;
       return;
@@ -181,7 +193,7 @@ export class BoxFile {
   /** Compacts when enough of the file is superseded entries. */
   async compactIfDue(): Promise<void> {
     const deleted = this.#deleted;
-    if (deleted > COMPACT_MIN_DELETED && deleted / this.#disk.size > COMPACT_MIN_RATIO) {
+    if (deleted > COMPACT_MIN_DELETED && deleted / this.#frames().size > COMPACT_MIN_RATIO) {
       await this.#compact();
     }
   }
@@ -189,7 +201,7 @@ export class BoxFile {
   /** Empties the file. */
   async clear(): Promise<void> {
     await this.#fs.truncate(this.path, 0);
-    this.#disk.clear();
+    this.#disk = new Map();
     this.#deleted = 0;
     this.#fileLength = 0;
     this.#needsRepair = false;
@@ -227,7 +239,7 @@ export class BoxFile {
     try {
       const file = await fs.readFile(this.path);
       const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-      const entries = [...this.#disk].sort((a, b) => a[1] - b[1]);
+      const entries = [...this.#frames()].sort((a, b) => a[1] - b[1]);
       const lengths = new Array<number>(entries.length);
       let total = 0;
       for (let i = 0; i < entries.length; i++) {
@@ -250,7 +262,7 @@ export class BoxFile {
       }
       await fs.writeFile(this.compactionPath, out);
       await fs.rename(this.compactionPath, this.path);
-      const disk = this.#disk;
+      const disk = this.#frames();
       for (let i = 0; i < entries.length; i++) disk.set(entries[i][0], offsets[i]);
       this.#image = out;
       this.#fileLength = total;
@@ -270,7 +282,7 @@ export class BoxFile {
     try {
       const bytes = await this.#fs.readFile(this.path);
       const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
-      this.#disk.clear();
+      this.#disk = new Map();
       this.#deleted = 0;
       const walk = walkFrames(bytes, reader, (key, offset, isDelete) => {
         this.noteFrame(key, isDelete ? null : offset);
@@ -282,4 +294,48 @@ export class BoxFile {
       this.#ctx.reportError(error, this.#name);
     }
   }
+}
+
+/**
+ * Reads the intact frames of `bytes` into `values`; returns where they end and how many frames
+ * stored a value. Frames are checked a run at a time, each run before any of its values is
+ * read, and read while its bytes are still in the processor's caches. (A function of its own,
+ * touching nothing of a box file: its optimized code outlives the box files it served.)
+ */
+function readFrames<V>(
+  bytes: Uint8Array,
+  reader: BinaryReader,
+  values: Map<BoxKey, V>,
+): { checked: WalkEnd; stored: number } {
+  const words = wordsOf(bytes);
+  let stored = 0;
+  let checked: WalkEnd = { end: 0, damaged: false };
+  let pos = 0;
+  try {
+    while (!checked.damaged && checked.end < bytes.length) {
+      checked = checkFrames(bytes, pos, pos + FRAME_RUN, words);
+      const end = checked.end;
+      if (pos < end) reader.gatherTexts(pos, end);
+      while (pos < end) {
+        const length =
+          (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>>
+          0;
+        reader.limit(pos + 4, pos + length - 4);
+        const key = reader.readKey();
+        if (reader.remaining === 0) {
+          values.delete(key);
+        } else {
+          values.set(key, reader.read() as V);
+          stored++;
+        }
+        pos += length;
+      }
+    }
+  } catch (error) {
+    // A frame that cannot be read after one that cannot be walked: the walk's failure is the
+    // file's (as when every frame is checked first).
+    if (!checked.damaged && checked.end < bytes.length) checkFrames(bytes, checked.end);
+    throw error;
+  }
+  return { checked, stored };
 }

@@ -16,7 +16,7 @@ import { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";
 import { BoxStore } from "./box_store";
-import { crc32 } from "./crc32";
+import { crc32, crc32Words, wordsOf } from "./crc32";
 import type { TypeAdapter } from "./types";
 import { ValueType } from "./value_type";
 
@@ -52,6 +52,20 @@ describe("CRC-32/ISO-HDLC", () => {
     const bytes = new Uint8Array(100).map((_, i) => (i * 37 + 11) & 0xff);
     for (let n = 0; n <= bytes.length; n++) {
       expect(crc32(bytes, 0, n)).toBe(zlib.crc32(bytes.subarray(0, n)));
+    }
+  });
+
+  it("gives the same checksum read by words, at every alignment, start and length", () => {
+    const memory = new Uint8Array(160).map((_, i) => (i * 91 + 7) & 0xff);
+    for (let offset = 0; offset < 4; offset++) {
+      const bytes = memory.subarray(offset);
+      const words = wordsOf(bytes);
+      for (let start = 0; start < 8; start++) {
+        for (let end = start; end <= 120; end++) {
+          const expected = zlib.crc32(bytes.subarray(start, end));
+          expect(crc32Words(bytes, words, start, end), `${offset} ${start} ${end}`).toBe(expected);
+        }
+      }
     }
   });
 });
@@ -288,6 +302,44 @@ describe("records in a box file", () => {
     for (const [k, v] of entries.slice(0, 4)) expect(again.get(k)).toEqual(v);
     expect((again.get("e") as Note).text).toBe(odd);
     expect(again.get("f")).toBe("");
+  });
+
+  it("reads back a file of many frames, texts of every kind among them, as a Map holds them", async () => {
+    // Long enough that its texts are gathered in several runs; overwrites and deletes between.
+    const texts = ["plain", "", "Đứng thẳng", "x".repeat(300), "emoji \u{1F600}", "tab\tand\nline"];
+    const box = await store.openBox<unknown>("box_many");
+    const oracle = new Map<string, unknown>();
+    for (let i = 0; i < 3000; i++) {
+      const key = i % 7 === 0 ? `key-${i % 500}` : String(i);
+      const text = `${texts[i % texts.length]} ${i}`;
+      const value =
+        i % 3 === 0 ? new Note(i, text, i / 4) : i % 3 === 1 ? text : [text, i, texts[i % 4]];
+      box.put(key, value);
+      oracle.set(key, value);
+      if (i % 11 === 0) {
+        const gone = String(i - 5);
+        box.delete(gone);
+        oracle.delete(gone);
+      }
+    }
+    await store.closeAll();
+    expect(fileOf("box_many").length).toBeGreaterThan(300_000);
+    const again = await store.openBox<unknown>("box_many");
+    expect(again.length).toBe(oracle.size);
+    for (const [key, value] of oracle) {
+      const back = again.get(key);
+      if (value instanceof Note) {
+        expect(back, key).toBeInstanceOf(Note);
+        const note = back as Note;
+        expect([note.id, note.text, note.weight], key).toEqual([
+          value.id,
+          value.text,
+          value.weight,
+        ]);
+      } else {
+        expect(back, key).toEqual(value);
+      }
+    }
   });
 
   it("reads a payload of an adapter's own layout, whatever its bytes look like", async () => {

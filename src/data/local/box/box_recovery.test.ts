@@ -157,6 +157,42 @@ describe("opening a damaged box file", () => {
     writeFileSync(boxPath(), bytes);
     await expect(newStore().openBox("box_r")).rejects.toThrow(/Unknown key type 2/);
   });
+  it("keeps the frames before a damaged one far into the file and cuts the rest", async () => {
+    const store = newStore();
+    const box = await store.openBox<string>("box_r");
+    const ends: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      box.put(`key ${i}`, `${i} ${"y".repeat(300)}`);
+      await box.flush();
+      ends.push(read().length);
+    }
+    await store.closeAll();
+    const bytes = read();
+    bytes[ends[349] + 20] ^= 0x10;
+    writeFileSync(boxPath(), bytes);
+    const again = await newStore().openBox<string>("box_r");
+    expect(again.length).toBe(350);
+    expect(again.get("key 349")).toBe(`349 ${"y".repeat(300)}`);
+    expect(read().length).toBe(ends[349]);
+    expect(logs).toEqual(["Recovering corrupted box."]);
+  });
+
+  it("fails the open for a wrong frame length far into the file before a frame it cannot read", async () => {
+    // An unreadable first frame, then more than a run of frames read together, then a frame
+    // length below 8: the length is what the open reports, wherever in the file it lies.
+    const store = newStore();
+    const box = await store.openBox<string>("box_r");
+    box.put("k", "x");
+    for (let i = 0; i < 400; i++) box.put(`key ${i}`, "y".repeat(300));
+    await store.closeAll();
+    const bytes = read();
+    bytes[4] = 2;
+    const { crc32 } = await import("./crc32");
+    new DataView(bytes.buffer).setUint32(13, crc32(bytes, 0, 13), true);
+    writeFileSync(boxPath(), Buffer.concat([bytes, new Uint8Array([5, 0, 0, 0, 1, 0, 0])]));
+    expect(bytes.length).toBeGreaterThan(100_000);
+    await expect(newStore().openBox("box_r")).rejects.toThrow(/Wrong frame length 5/);
+  });
 });
 
 describe("compaction file and lock file", () => {

@@ -1,6 +1,6 @@
 // Walks the frames of a box file: length, key, value, CRC-32.
 import type { BinaryReader } from "./binary_reader";
-import { crc32 } from "./crc32";
+import { crc32Words, wordsOf } from "./crc32";
 import { BoxFormatError } from "./errors";
 import type { BoxKey } from "./types";
 
@@ -17,17 +17,13 @@ export interface WalkEnd {
  * Calls `visit` for every intact frame in file order, with the reader limited to the frame's
  * value (empty for a delete frame). Stops at the first torn or damaged frame; a frame length
  * below 8 throws, unless only zero bytes follow it (a file extended by zeros in a power cut).
- * With `indexTexts`, the texts of the intact frames are decoded in one go before the visits
- * (for visits that read every value).
  */
 export function walkFrames(
   bytes: Uint8Array,
   reader: BinaryReader,
   visit: (key: BoxKey, offset: number, isDelete: boolean, length: number) => void,
-  indexTexts = false,
 ): WalkEnd {
   const checked = checkFrames(bytes);
-  if (indexTexts) reader.indexTexts(checked.end);
   const end = checked.end;
   for (let pos = 0; pos < end; ) {
     const length =
@@ -41,14 +37,23 @@ export function walkFrames(
   return checked;
 }
 
-/** Where the intact frames end: lengths and checksums from offset 0 on. */
-function checkFrames(bytes: Uint8Array): WalkEnd {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const size = bytes.length;
-  let pos = 0;
-  while (pos < size) {
+/**
+ * Where the intact frames end: lengths and checksums from `from` (a frame start) on, until
+ * the frames checked reach `upTo` (then `damaged` is false whatever follows). A frame length
+ * below 8 throws, unless only zero bytes follow it. `words` is `wordsOf(bytes)`.
+ */
+export function checkFrames(
+  bytes: Uint8Array,
+  from = 0,
+  upTo = bytes.length,
+  words = wordsOf(bytes),
+): WalkEnd {
+  const b = bytes;
+  const size = b.length;
+  let pos = from;
+  while (pos < size && pos < upTo) {
     if (size - pos < 4) return { end: pos, damaged: true };
-    const length = view.getUint32(pos, true);
+    const length = (b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24)) >>> 0;
     if (length < MIN_FRAME_LENGTH) {
       // A length whose first bytes were written before a power cut zeroed the rest is torn too.
       if (onlyZeros(bytes, pos + 4)) return { end: pos, damaged: true };
@@ -56,12 +61,14 @@ function checkFrames(bytes: Uint8Array): WalkEnd {
     }
     if (length > size - pos) return { end: pos, damaged: true };
     const crcAt = pos + length - 4;
-    if (view.getUint32(crcAt, true) !== crc32(bytes, pos, crcAt))
-      return { end: pos, damaged: true };
+    const stored =
+      (b[crcAt] | (b[crcAt + 1] << 8) | (b[crcAt + 2] << 16) | (b[crcAt + 3] << 24)) >>> 0;
+    if (stored !== crc32Words(bytes, words, pos, crcAt)) return { end: pos, damaged: true };
     pos += length;
   }
   return { end: pos, damaged: false };
 }
+
 function onlyZeros(bytes: Uint8Array, from: number): boolean {
   for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false;
   return true;

@@ -44,6 +44,7 @@ export * from "./box_record";
 export { BoxStore, type BoxStoreOptions } from "./box_store";
 export { crc32 } from "./crc32";
 export { BoxFormatError, BoxUsageError } from "./errors";
+export { compileFieldReader, type FieldReader, type PlannedField } from "./field_reader";
 export * from "./record_ref_list";
 export * from "./types";
 export { ValueType } from "./value_type";
