@@ -12,6 +12,7 @@ import {
   stat,
   truncate,
   unlink,
+  writeFile,
 } from "node:fs/promises";
 import {
   type FileLock,
@@ -168,12 +169,7 @@ export class NodeFileSystem implements FileSystem {
     const mine = `${process.pid} ${ownStartTime}\n`;
     for (let attempt = 0; attempt < 5; attempt++) {
       const temp = `${path}.${process.pid}.${randomBytes(4).toString("hex")}`;
-      const fh = await open(temp, "wx");
-      try {
-        await fh.writeFile(mine);
-      } finally {
-        await fh.close();
-      }
+      await writeFile(temp, mine, { flag: "wx" });
       try {
         await link(temp, path);
         heldHere.add(path);
