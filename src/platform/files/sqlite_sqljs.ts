@@ -1,10 +1,11 @@
 // SQLite through sql.js (the same engine compiled to WebAssembly). The whole database lives in
 // memory and its file is rewritten through the FileSystem port after each change, in order:
 // written beside under a temporary name and moved over, so a cut-off write leaves the last
-// whole file in place. Changes made while a write waits to start share that write.
-import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
+// whole file in place. Changes made while a write waits to start share that write. The engine
+// runs in this thread, or behind a port (a worker) where one is given.
 import { type FileSystem, joinPath } from "./file_system";
 import type { SqlRow, SqlValue, Sqlite, SqliteDatabase } from "./sqlite";
+import { type EngineDatabase, RemoteEngine, type SqlJsPort } from "./sqlite_sqljs_port";
 
 export interface SqlJsSqliteOptions {
   fileSystem: FileSystem;
@@ -12,35 +13,34 @@ export interface SqlJsSqliteOptions {
   directory?: string;
   /** Where the engine's wasm file is: a URL in the browser, a file path in Node. */
   wasmLocation: string;
-}
-
-let engines = new Map<string, Promise<SqlJsStatic>>();
-
-function engine(wasmLocation: string): Promise<SqlJsStatic> {
-  let loading = engines.get(wasmLocation);
-  if (!loading) {
-    loading = initSqlJs({ locateFile: () => wasmLocation });
-    loading.catch(() => engines.delete(wasmLocation));
-    engines.set(wasmLocation, loading);
-  }
-  return loading;
-}
-
-/** For tests that load the engine afresh. */
-export function forgetSqlJsEngines(): void {
-  engines = new Map();
+  /**
+   * Starts the port of an engine that `serveSqlJs` serves (a worker), called on the first
+   * open; without it the engine runs in this thread.
+   */
+  engine?: () => SqlJsPort;
 }
 
 export class SqlJsSqlite implements Sqlite {
+  #remote: RemoteEngine | null = null;
+
   constructor(private readonly options: SqlJsSqliteOptions) {}
 
   async open(name: string): Promise<SqliteDatabase> {
-    const { fileSystem, directory = "" } = this.options;
+    const { fileSystem, directory = "", wasmLocation } = this.options;
     const path = this.#path(name);
-    const SQL = await engine(this.options.wasmLocation);
+    const remote = this.options.engine ? this.#remoteEngine(this.options.engine) : null;
+    remote?.start(wasmLocation);
     await fileSystem.createDirectory(directory);
     const bytes = (await fileSystem.exists(path)) ? await fileSystem.readFile(path) : null;
-    return new SqlJsDatabase(new SQL.Database(bytes), fileSystem, path);
+    const db = remote
+      ? await remote.open(wasmLocation, bytes)
+      : await (await import("./sqlite_sqljs_engine")).openHere(wasmLocation, bytes);
+    return new SqlJsDatabase(db, fileSystem, path);
+  }
+
+  #remoteEngine(start: () => SqlJsPort): RemoteEngine {
+    if (this.#remote === null || this.#remote.failed) this.#remote = new RemoteEngine(start());
+    return this.#remote;
   }
 
   async delete(name: string): Promise<void> {
@@ -61,35 +61,27 @@ class SqlJsDatabase implements SqliteDatabase {
   #closed = false;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: EngineDatabase,
     private readonly fileSystem: FileSystem,
     private readonly path: string,
   ) {}
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
     this.#check();
-    this.db.run(sql, params as SqlValue[]);
-    if (this.db.getRowsModified() > 0 || !/^\s*(select|pragma)\b/i.test(sql)) await this.#save();
+    const modified = await this.db.run(sql, params);
+    if (modified > 0 || !/^\s*(select|pragma)\b/i.test(sql)) await this.#save();
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.#check();
-    const statement = this.db.prepare(sql);
-    try {
-      statement.bind(params as SqlValue[]);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-      return rows;
-    } finally {
-      statement.free();
-    }
+    return this.db.query(sql, params);
   }
 
   async close(): Promise<void> {
     if (this.#closed) return;
     await this.#saving;
     this.#closed = true;
-    this.db.close();
+    await this.db.close();
   }
 
   #check(): void {
@@ -103,7 +95,7 @@ class SqlJsDatabase implements SqliteDatabase {
     const next = this.#saving.then(async () => {
       this.#waiting = null;
       const temporary = `${this.path}.tmp`;
-      await this.fileSystem.writeFile(temporary, this.db.export());
+      await this.fileSystem.writeFile(temporary, await this.db.export());
       await this.fileSystem.rename(temporary, this.path);
     });
     this.#waiting = next;

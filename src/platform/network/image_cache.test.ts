@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { readdir } from "node:fs/promises";
+import { createRequire } from "node:module";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -20,6 +21,9 @@ import {
   ImageLoadError,
 } from "./image_cache";
 import { nodeSqlite } from "../files/sqlite_node";
+import { SqlJsSqlite } from "../files/sqlite_sqljs";
+import { serveSqlJs } from "../files/sqlite_sqljs_engine";
+import type { SqlJsPort } from "../files/sqlite_sqljs_port";
 
 let server: ContentServer;
 let mediaDir: string;
@@ -265,22 +269,42 @@ describe("ImageCache index on disk", () => {
   const indexPath = () => join(dir, "libCachedImageData.db");
   const pictures = () => join(dir, "libCachedImageData");
 
-  it.each([
-    ["garbage", (whole: Buffer) => Buffer.alloc(whole.length, 0x41)],
-    ["cut in half", (whole: Buffer) => whole.subarray(0, whole.length / 2)],
-    ["only its head", (whole: Buffer) => whole.subarray(0, 100)],
-  ])(
-    "starts afresh from an index that is %s, dropping its pictures, reported once",
-    async (_what, damage) => {
+  // The browser's engine sits in a worker: its failures come over a port as messages. The
+  // ports stay open for the caches' closing after the test, and keep no process alive.
+  const behindPort = () => {
+    const channel = new MessageChannel();
+    for (const port of [channel.port1, channel.port2])
+      (port as unknown as { unref(): void }).unref();
+    serveSqlJs(channel.port1 as unknown as SqlJsPort);
+    const wasmLocation = createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm");
+    const port = channel.port2 as unknown as SqlJsPort;
+    return new SqlJsSqlite({ fileSystem, directory: dir, wasmLocation, engine: () => port });
+  };
+  const damages: [string, (whole: Buffer) => Buffer][] = [
+    ["garbage", (whole) => Buffer.alloc(whole.length, 0x41)],
+    ["cut in half", (whole) => whole.subarray(0, whole.length / 2)],
+    ["only its head", (whole) => whole.subarray(0, 100)],
+  ];
+  it.each(
+    damages.flatMap(([what, damage]) => [
+      [what, damage, "in this thread"] as const,
+      [what, damage, "behind a message port"] as const,
+    ]),
+  )(
+    "starts afresh from an index that is %s, dropping its pictures, reported once (engine %s)",
+    async (_what, damage, where) => {
       dir = mkdtempSync(join(tmpdir(), "corvane-images-"));
-      const first = open({});
+      const sqlite = where === "in this thread" ? undefined : behindPort();
+      const reopen = (options: Partial<ImageCacheOptions>) =>
+        open(sqlite === undefined ? options : { sqlite, ...options });
+      const first = reopen({});
       for (const name of ["squats", "plank", "lunges"]) await first.get(picture(name));
       await first.close();
       writeFileSync(indexPath(), damage(readFileSync(indexPath())));
 
       const reporter = new RecordingErrorReporter();
       const { urls, download } = counting();
-      const cache = open({ download, errorReporter: reporter });
+      const cache = reopen({ download, errorReporter: reporter });
       expect((await cache.get(picture("squats"))).contentType).toBe("image/png");
       await cache.get(picture("plank"));
       expect(urls).toEqual([picture("squats"), picture("plank")]);
@@ -289,7 +313,7 @@ describe("ImageCache index on disk", () => {
 
       // The new index is whole: a restart serves both offline and reports nothing.
       await cache.close();
-      const restarted = open({ download: offline, errorReporter: reporter });
+      const restarted = reopen({ download: offline, errorReporter: reporter });
       await restarted.get(picture("plank"));
       expect(reporter.errors).toHaveLength(1);
     },

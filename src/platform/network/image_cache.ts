@@ -189,6 +189,8 @@ type Settings = Required<
     | "openCopy"
   >;
 
+const selectRows = "SELECT id, url, relativePath, contentType, validTill, touched FROM cacheObject";
+
 const createTable =
   "CREATE TABLE IF NOT EXISTS cacheObject (id INTEGER PRIMARY KEY AUTOINCREMENT, " +
   "url TEXT NOT NULL UNIQUE, relativePath TEXT NOT NULL, contentType TEXT, " +
@@ -206,6 +208,11 @@ export class DamagedImageIndexError extends Error {
 export class ImageCache {
   readonly #options: Settings;
   #db: Promise<SqliteDatabase> | null = null;
+  /**
+   * The index's rows by address, as the database holds them once it is open: a lookup asks
+   * the database nothing (in the browser it sits in a worker, a round trip away).
+   */
+  #rows = new Map<string, IndexRow>();
   readonly #loading = new Map<string, Promise<CachedPicture>>();
   readonly #drawing = new Map<string, Promise<Blob>>();
   /**
@@ -291,7 +298,7 @@ export class ImageCache {
     if (row !== null && row.validTill > this.#options.now()) {
       const copy = await this.#readCopy(row, asFile);
       if (copy !== null) {
-        this.#touch(row.id);
+        this.#touch(row);
         return { found: copy, contentType: row.contentType };
       }
     }
@@ -308,8 +315,10 @@ export class ImageCache {
     return { found: { bytes: fresh.bytes }, contentType: fresh.contentType };
   }
 
-  #touch(id: number): void {
-    this.#touches.set(id, this.#options.now());
+  #touch(row: IndexRow): void {
+    const time = this.#options.now();
+    row.touched = time;
+    this.#touches.set(row.id, time);
     this.#touchTimer ??= setTimeout(() => {
       this.#touchTimer = null;
       this.flush().catch(() => {});
@@ -382,13 +391,19 @@ export class ImageCache {
       // The order of use counts the hits not yet written.
       this.#cancelTouchTimer();
       await this.#writeTouches(db);
-      await db.run(
-        "INSERT INTO cacheObject (url, relativePath, contentType, validTill, touched, length) " +
-          "VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(url) DO UPDATE SET relativePath = excluded.relativePath, " +
-          "contentType = excluded.contentType, validTill = excluded.validTill, " +
-          "touched = excluded.touched, length = excluded.length",
-        [url, relativePath, fresh.contentType, time + maxAgeMs, time, fresh.bytes.length],
-      );
+      try {
+        await db.run(
+          "INSERT INTO cacheObject (url, relativePath, contentType, validTill, touched, length) " +
+            "VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(url) DO UPDATE SET relativePath = excluded.relativePath, " +
+            "contentType = excluded.contentType, validTill = excluded.validTill, " +
+            "touched = excluded.touched, length = excluded.length",
+          [url, relativePath, fresh.contentType, time + maxAgeMs, time, fresh.bytes.length],
+        );
+      } finally {
+        // The row as the database now holds it, also when only writing its file failed.
+        const rows = await db.query(`${selectRows} WHERE url = ?`, [url]).catch(() => null);
+        if (rows !== null) this.#keepRows(rows);
+      }
       await this.#evict(db);
     });
   }
@@ -396,31 +411,35 @@ export class ImageCache {
   // Drops what was not used within the age bound, then the oldest used beyond the count bound.
   async #evict(db: SqliteDatabase): Promise<void> {
     const { maxAgeMs, maxCount, now } = this.#options;
-    const old = await db.query("SELECT id, relativePath FROM cacheObject WHERE touched < ?", [
+    const old = await db.query("SELECT id, url, relativePath FROM cacheObject WHERE touched < ?", [
       now() - maxAgeMs,
     ]);
     const over = await db.query(
-      "SELECT id, relativePath FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?",
+      "SELECT id, url, relativePath FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?",
       [maxCount],
     );
-    const victims = new Map<number, string>();
+    const victims = new Map<number, { url: string; relativePath: string }>();
     for (const victim of [...old, ...over]) {
-      victims.set(Number(victim.id), String(victim.relativePath));
+      victims.set(Number(victim.id), {
+        url: String(victim.url),
+        relativePath: String(victim.relativePath),
+      });
     }
     if (victims.size === 0) return;
     const ids = [...victims.keys()];
     await db.run(`DELETE FROM cacheObject WHERE id IN (${ids.map(() => "?").join(", ")})`, ids);
     for (const id of ids) this.#touches.delete(id);
-    for (const relativePath of victims.values()) await this.#deleteFile(relativePath);
+    for (const { url } of victims.values()) this.#rows.delete(url);
+    for (const { relativePath } of victims.values()) await this.#deleteFile(relativePath);
   }
 
   async #row(url: string): Promise<IndexRow | null> {
-    const db = await this.#database();
-    const rows = await db.query(
-      "SELECT id, url, relativePath, contentType, validTill, touched FROM cacheObject WHERE url = ?",
-      [url],
-    );
-    return rows.length === 0 ? null : toRow(rows[0]);
+    await this.#database();
+    return this.#rows.get(url) ?? null;
+  }
+
+  #keepRows(rows: SqlRow[]): void {
+    for (const row of rows.map(toRow)) this.#rows.set(row.url, row);
   }
 
   #write(change: (db: SqliteDatabase) => Promise<void>): Promise<void> {
@@ -443,6 +462,7 @@ export class ImageCache {
   async #open(): Promise<SqliteDatabase> {
     const { sqlite, opensAfter } = this.#options;
     await opensAfter?.().catch(() => {});
+    this.#rows = new Map();
     let db: SqliteDatabase | null = null;
     try {
       db = await sqlite.open(imageCacheDatabase);
@@ -466,9 +486,9 @@ export class ImageCache {
       return db;
     }
     // Files that no row names (their index write failed) would pass the count bound.
-    const named = new Set(
-      (await db.query("SELECT relativePath FROM cacheObject")).map((r) => String(r.relativePath)),
-    );
+    const rows = await db.query(selectRows);
+    this.#keepRows(rows);
+    const named = new Set(rows.map((r) => String(r.relativePath)));
     await this.#removeFiles((name) => !named.has(name));
     return db;
   }

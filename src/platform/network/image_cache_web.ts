@@ -119,7 +119,16 @@ export function appImageCache(): ImageCache {
     const pictureFiles = fileSystem instanceof OpfsFileSystem ? new OpfsPictureFiles() : null;
     const sqlite: Sqlite = Capacitor.isNativePlatform()
       ? platformSqlite()
-      : new SqlJsSqlite({ fileSystem, wasmLocation: wasmUrl });
+      : new SqlJsSqlite({
+          fileSystem,
+          wasmLocation: new URL(wasmUrl, location.href).href,
+          // The engine compiles its functions as they are first called: hundreds on the
+          // index's open and check, which would hold the page's thread.
+          engine: () =>
+            new Worker(new URL("../files/sqlite_sqljs_worker.ts", import.meta.url), {
+              type: "module",
+            }),
+        });
     const cache = new ImageCache({
       sqlite,
       fileSystem,
@@ -127,7 +136,7 @@ export function appImageCache(): ImageCache {
       openCopy: pictureFiles?.open,
       errorReporter: { report: (error, context) => errorReporter().report(error, context) },
       lifecycle: appLifecycle(),
-      // The engine's start (its wasm compiled, the index read and checked) waits until the
+      // The index's opening (the worker's start, the index read and checked) waits until the
       // first screen has been drawn; pictures show their placeholder meanwhile.
       opensAfter: Capacitor.isNativePlatform() ? undefined : () => idleTime(),
     });

@@ -1,0 +1,101 @@
+// The sql.js engine itself: its start, a database's statements, and the same served over a
+// message port, so a worker can hold the engine and its databases. The engine's wasm compiles
+// each function when it is first called, on the thread that calls it: hundreds of them on a
+// database's first open and check, which in a worker stay off the page's thread.
+import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
+import type { SqlRow, SqlValue } from "./sqlite";
+import type { EngineDatabase, SqlJsAnswer, SqlJsPort, SqlJsRequest } from "./sqlite_sqljs_port";
+
+let engines = new Map<string, Promise<SqlJsStatic>>();
+
+function engine(wasmLocation: string): Promise<SqlJsStatic> {
+  let loading = engines.get(wasmLocation);
+  if (!loading) {
+    loading = initSqlJs({ locateFile: () => wasmLocation });
+    loading.catch(() => engines.delete(wasmLocation));
+    engines.set(wasmLocation, loading);
+  }
+  return loading;
+}
+
+/** For tests that load the engine afresh. */
+export function forgetSqlJsEngines(): void {
+  engines = new Map();
+}
+
+function run(db: Database, sql: string, params: readonly SqlValue[]): number {
+  db.run(sql, params as SqlValue[]);
+  return db.getRowsModified();
+}
+
+function query(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind(params as SqlValue[]);
+    const rows: SqlRow[] = [];
+    while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+    return rows;
+  } finally {
+    statement.free();
+  }
+}
+
+/** Opens `bytes` (a new database when null) in this thread. */
+export async function openHere(
+  wasmLocation: string,
+  bytes: Uint8Array | null,
+): Promise<EngineDatabase> {
+  const SQL = await engine(wasmLocation);
+  const db = new SQL.Database(bytes);
+  return {
+    run: async (sql, params) => run(db, sql, params),
+    query: async (sql, params) => query(db, sql, params),
+    export: async () => db.export(),
+    close: async () => db.close(),
+  };
+}
+
+/** Holds the engine and its databases for the other end of `port`, in arrival order. */
+export function serveSqlJs(port: SqlJsPort): void {
+  const open = new Map<number, Database>();
+  let nextDb = 1;
+  let queue: Promise<void> = Promise.resolve();
+  const handle = async (request: SqlJsRequest): Promise<unknown> => {
+    if (request.op === "start") {
+      await engine(request.wasm);
+      return undefined;
+    }
+    if (request.op === "open") {
+      const SQL = await engine(request.wasm);
+      const id = nextDb++;
+      open.set(id, new SQL.Database(request.bytes));
+      return id;
+    }
+    const db = open.get(request.db);
+    if (db === undefined) throw new Error("The database is closed");
+    switch (request.op) {
+      case "run":
+        return run(db, request.sql, request.params);
+      case "query":
+        return query(db, request.sql, request.params);
+      case "export":
+        return db.export();
+      case "close":
+        open.delete(request.db);
+        db.close();
+        return undefined;
+    }
+  };
+  port.onmessage = (event: MessageEvent<SqlJsRequest>) => {
+    const request = event.data;
+    queue = queue.then(async () => {
+      try {
+        const value = await handle(request);
+        port.postMessage({ id: request.id, ok: true, value } satisfies SqlJsAnswer, []);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        port.postMessage({ id: request.id, ok: false, message } satisfies SqlJsAnswer, []);
+      }
+    });
+  };
+}
