@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 
 /**
  * The built-in music tracks are played by their asset path ("assets/audios/x.mp3"), resolved
@@ -128,6 +128,17 @@ export function withEarlyStart(
   };
 }
 
+/**
+ * RxJS in its ES2015 build: the default (ES5) one carries tslib's class helpers into the first
+ * chunk, which every start parses before the splash.
+ */
+export function withModernRxjs(): Plugin {
+  return {
+    name: "corvane-modern-rxjs",
+    config: () => ({ resolve: { conditions: ["es2015", ...defaultClientConditions] } }),
+  };
+}
+
 /** The app's build plugins, shared with the browser tests' own builds. */
 export function appPlugins() {
   return [
@@ -136,6 +147,7 @@ export function appPlugins() {
     withAudioAssets(),
     withPictureFiles(),
     withEarlyStart(),
+    withModernRxjs(),
   ];
 }
 
