@@ -139,6 +139,24 @@ export function withModernRxjs(): Plugin {
   };
 }
 
+/**
+ * The language tables are bundled as text: without the file's indentation and blank lines, the
+ * table start-up reads before the splash is smaller. The text parses to the same table.
+ */
+export function withCompactLanguageTables(): Plugin {
+  return {
+    name: "corvane-compact-language-tables",
+    enforce: "pre",
+    apply: "build",
+    load(id) {
+      const match = /^(.*\/assets\/i18n\/[^/]+\.json)\?raw$/.exec(id);
+      if (match === null) return null;
+      const text = JSON.stringify(JSON.parse(readFileSync(match[1], "utf8")));
+      return `export default ${JSON.stringify(text)};`;
+    },
+  };
+}
+
 /** The app's build plugins, shared with the browser tests' own builds. */
 export function appPlugins() {
   return [
@@ -148,6 +166,7 @@ export function appPlugins() {
     withPictureFiles(),
     withEarlyStart(),
     withModernRxjs(),
+    withCompactLanguageTables(),
   ];
 }
 
