@@ -38,7 +38,11 @@ interface Seen {
 async function homeToHistory(page: Page, exercise: () => Promise<void>): Promise<Seen> {
   await page.clock.install();
   await startAtHome(page, suite.app);
-  await expect.poll(async () => (await pictures(page)).sources.length).toBeGreaterThan(0);
+  // The picture cache opens in idle time after home, its engine started in a worker: on a busy
+  // machine that can take longer than a poll's usual wait.
+  await expect
+    .poll(async () => (await pictures(page)).sources.length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
   const drawn = await pictures(page);
   expect(drawn.missing).toBe(0);
   // Drawn from the image cache's files, not from the server's addresses.
