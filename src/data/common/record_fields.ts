@@ -5,6 +5,7 @@ import type { FieldKind, FieldLayout } from "../local/adapters/record_adapter";
 import type { BoxRecord } from "../local/box/box_record";
 import type { RecordRefList } from "../local/box/record_ref_list";
 import { type JsonObject, type JsonReader, parseNumberText } from "./json_reader";
+import { canCompile } from "../../utils/can_compile";
 
 type AnyClass = abstract new (...args: never[]) => object;
 
@@ -94,16 +95,6 @@ export function recordClass(
 type FieldsConstructor = abstract new (init?: { readonly [name: string]: unknown }) => object;
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
-
-/** False where the page's content security policy forbids compiling code. */
-const canCompile = (() => {
-  try {
-    new Function("");
-    return true;
-  } catch {
-    return false;
-  }
-})();
 
 /**
  * A class over `base` whose constructor sets each of `names` from its argument, else null.

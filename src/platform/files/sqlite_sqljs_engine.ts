@@ -91,7 +91,9 @@ export function serveSqlJs(port: SqlJsPort): void {
     queue = queue.then(async () => {
       try {
         const value = await handle(request);
-        port.postMessage({ id: request.id, ok: true, value } satisfies SqlJsAnswer, []);
+        // An export is a fresh copy of the database: handed over, not copied once more.
+        const transfer = value instanceof Uint8Array ? [value.buffer] : [];
+        port.postMessage({ id: request.id, ok: true, value } satisfies SqlJsAnswer, transfer);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         port.postMessage({ id: request.id, ok: false, message } satisfies SqlJsAnswer, []);

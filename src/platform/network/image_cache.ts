@@ -166,28 +166,18 @@ interface IndexRow {
   touched: number;
 }
 
-type Settings = Required<
-  Omit<
-    ImageCacheOptions,
-    | "sqlite"
-    | "fileSystem"
-    | "listFiles"
-    | "errorReporter"
-    | "lifecycle"
-    | "opensAfter"
-    | "openCopy"
-  >
-> &
-  Pick<
-    ImageCacheOptions,
-    | "sqlite"
-    | "fileSystem"
-    | "listFiles"
-    | "errorReporter"
-    | "lifecycle"
-    | "opensAfter"
-    | "openCopy"
-  >;
+/** Options that stay as given (possibly absent); every other one gets its default. */
+type KeptOptions =
+  | "sqlite"
+  | "fileSystem"
+  | "listFiles"
+  | "errorReporter"
+  | "lifecycle"
+  | "opensAfter"
+  | "openCopy";
+
+type Settings = Required<Omit<ImageCacheOptions, KeptOptions>> &
+  Pick<ImageCacheOptions, KeptOptions>;
 
 const selectRows = "SELECT id, url, relativePath, contentType, validTill, touched FROM cacheObject";
 

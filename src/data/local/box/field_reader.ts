@@ -4,6 +4,7 @@
 // and builds it from them at once. Any other layout is left to the adapter's general reading.
 import type { BinaryReader } from "./binary_reader";
 import { ValueType } from "./value_type";
+import { canCompile } from "../../../utils/can_compile";
 
 export interface PlannedField {
   readonly number: number;
@@ -19,16 +20,6 @@ export interface PlannedField {
  * again from where it was). Throws what the general reading throws for the same bytes.
  */
 export type FieldReader = (reader: BinaryReader) => object | undefined;
-
-/** False where the page's content security policy forbids compiling code. */
-const canCompile = (() => {
-  try {
-    new Function("");
-    return true;
-  } catch {
-    return false;
-  }
-})();
 
 /** The statements reading field `i` of type `type` at `p` into `v<i>`. */
 function readStatements(i: number, type: number): string {
