@@ -25,7 +25,8 @@ describe("navigator in chromium", () => {
       .toBe("hidden");
 
     await page.evaluate(() => window.dispatchEvent(new Event("tick")));
-    expect(await page.locator("#home-ticks").textContent()).toBe("home ticks 1");
+    // The listener's state update draws in a later task.
+    await expect.poll(() => page.locator("#home-ticks").textContent()).toBe("home ticks 1");
 
     await page.getByRole("button", { name: "back" }).click();
     await expect.poll(() => logOf(page)).toContain("search closed");
@@ -51,7 +52,9 @@ describe("navigator in chromium", () => {
 
     // The covered exercise page still hears events while the rest page is on top.
     await page.evaluate(() => window.dispatchEvent(new Event("tick")));
-    expect(await page.locator("#exercise-ticks").textContent()).toBe("exercise ticks 1");
+    await expect
+      .poll(() => page.locator("#exercise-ticks").textContent())
+      .toBe("exercise ticks 1");
 
     await page.evaluate(() => {
       const next = [...document.querySelectorAll("button")].find(
