@@ -30,15 +30,26 @@ describe("native ad view", () => {
     expect(await height(page, "full-slot")).toBe(358);
     await page.locator('[role="progressbar"]').first().waitFor();
 
+    // The collapse runs on the real clock: its end event tells how long it ran, however
+    // late this test's next look at the page comes on a busy machine.
     await page.evaluate(() => {
+      const ended: number[] = [];
+      Object.assign(window, { heightTransitions: ended });
+      document
+        .querySelector('[data-testid="banner-slot"]')
+        ?.addEventListener("transitionend", (e) => {
+          if (e.propertyName === "height") ended.push(e.elapsedTime);
+        });
       nativeAdTest.report(0, "loadError");
       nativeAdTest.report(1, "loadCompleted");
     });
-    await page.waitForTimeout(100);
-    const midway = await height(page, "banner-slot");
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(96);
-    await page.waitForTimeout(250);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { heightTransitions: number[] }).heightTransitions,
+        ),
+      )
+      .toEqual([0.2]);
     expect(await height(page, "banner-slot")).toBe(0);
     expect(await page.locator("hr").count()).toBe(0);
     expect(errors).toEqual([]);
