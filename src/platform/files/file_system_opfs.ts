@@ -11,9 +11,8 @@ import {
   type LockedFile,
 } from "./file_system";
 import { holdHere, takeWebLock } from "./file_lock_web";
-import type { OpenedAnswer, OpfsAnswer, OpfsRequest } from "./file_system_opfs_worker";
-
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+import type { OpenedAnswer, OpfsRequest } from "./file_system_opfs_worker";
+import { PortCalls, type Unnumbered } from "./port_calls";
 
 /** Whether this browser offers the Origin Private File System and workers to reach it. */
 export function opfsAvailable(): boolean {
@@ -24,56 +23,27 @@ export function opfsAvailable(): boolean {
   );
 }
 
-type Request = OpfsRequest extends infer R
-  ? R extends { id: number }
-    ? Omit<R, "id">
-    : never
-  : never;
-
 export class OpfsFileSystem implements FileSystem {
-  #worker: Worker | null = null;
-  #next = 1;
-  readonly #pending = new Map<number, Pending>();
+  #calls: PortCalls<OpfsRequest> | null = null;
 
   constructor() {
     // Started now, so the worker's script is in by the time the store first asks for a file.
     if (typeof Worker !== "undefined") this.#start();
   }
 
-  #start(): Worker {
-    if (this.#worker === null) {
+  #start(): PortCalls<OpfsRequest> {
+    if (this.#calls === null) {
       const worker = new Worker(new URL("./file_system_opfs_worker.ts", import.meta.url), {
         type: "module",
       });
-      worker.onmessage = (event: MessageEvent<OpfsAnswer>) => {
-        const answer = event.data;
-        const pending = this.#pending.get(answer.id);
-        if (pending === undefined) return;
-        this.#pending.delete(answer.id);
-        if (answer.ok) pending.resolve(answer.value);
-        else {
-          const error = new Error(answer.message);
-          error.name = answer.name;
-          pending.reject(error);
-        }
-      };
-      worker.onerror = (event) => {
-        const error = new Error(`The file system worker failed: ${event.message}`);
-        for (const pending of this.#pending.values()) pending.reject(error);
-        this.#pending.clear();
-      };
-      this.#worker = worker;
+      // The worker lives on after a failed request: only the calls then waiting fail.
+      this.#calls = new PortCalls(worker, "The file system worker", false);
     }
-    return this.#worker;
+    return this.#calls;
   }
 
-  #call(request: Request, transfer: Transferable[] = []): Promise<unknown> {
-    const worker = this.#start();
-    const id = this.#next++;
-    return new Promise((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id }, transfer);
-    });
+  #call(request: Unnumbered<OpfsRequest>, transfer: Transferable[] = []): Promise<unknown> {
+    return this.#start().call(request, transfer);
   }
 
   /** A copy the worker may take over: the caller's bytes stay theirs. */

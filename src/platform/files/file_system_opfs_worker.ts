@@ -3,6 +3,7 @@
 // time, in arrival order; each answer carries the request's id.
 /// <reference lib="webworker" />
 import { webLockName } from "./file_lock_web";
+import { answerCalls } from "./port_calls";
 
 export type OpfsRequest =
   | {
@@ -21,10 +22,6 @@ export interface OpenedAnswer {
   bytes: Uint8Array | null | 0;
   otherExists: boolean;
 }
-
-export type OpfsAnswer =
-  | { id: number; ok: true; value?: unknown }
-  | { id: number; ok: false; name: string; message: string };
 
 interface SyncHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -333,33 +330,11 @@ async function run(request: OpfsRequest): Promise<unknown> {
   }
 }
 
-let chain: Promise<void> = Promise.resolve();
-
-self.onmessage = (event: MessageEvent<OpfsRequest>) => {
-  const request = event.data;
-  chain = chain.then(async () => {
-    let answer: OpfsAnswer;
-    try {
-      answer = { id: request.id, ok: true, value: await run(request) };
-    } catch (error) {
-      const e = error as { name?: string; message?: string };
-      answer = {
-        id: request.id,
-        ok: false,
-        name: e?.name ?? "Error",
-        message: e?.message ?? String(error),
-      };
-    }
-    const value = answer.ok ? answer.value : undefined;
-    const bytes =
-      value instanceof Uint8Array ? value : (value as { bytes?: unknown } | undefined)?.bytes;
-    if (bytes instanceof Uint8Array) self.postMessage(answer, [bytes.buffer]);
-    else self.postMessage(answer);
-    const after = afterAnswer;
-    afterAnswer = null;
-    if (after !== null) await after();
-  });
-};
+answerCalls<OpfsRequest>(self as DedicatedWorkerGlobalScope, run, async () => {
+  const after = afterAnswer;
+  afterAnswer = null;
+  if (after !== null) await after();
+});
 
 // The lock manager is reached once now, so the first box's lock does not wait for it.
 (navigator as Navigator & { locks?: LockManager }).locks?.query().catch(() => undefined);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { MemoryFileSystem } from "./file_system_memory";
 import { SqlJsSqlite } from "./sqlite_sqljs";
 import { serveSqlJs } from "./sqlite_sqljs_engine";
-import type { SqlJsPort } from "./sqlite_sqljs_port";
+import type { CallPort } from "./port_calls";
 
 const wasmLocation = createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm");
 
@@ -17,15 +17,15 @@ afterEach(() => {
 });
 
 /** The engine in this thread, or served at the far end of a message port as a worker serves it. */
-const engines: [string, () => (() => SqlJsPort) | undefined][] = [
+const engines: [string, () => (() => CallPort) | undefined][] = [
   ["in this thread", () => undefined],
   [
     "behind a message port",
     () => () => {
       const channel = new MessageChannel();
       channels.push(channel);
-      serveSqlJs(channel.port1 as unknown as SqlJsPort);
-      return channel.port2 as unknown as SqlJsPort;
+      serveSqlJs(channel.port1 as unknown as CallPort);
+      return channel.port2 as unknown as CallPort;
     },
   ],
 ];

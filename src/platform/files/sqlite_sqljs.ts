@@ -5,7 +5,8 @@
 // runs in this thread, or behind a port (a worker) where one is given.
 import { type FileSystem, joinPath } from "./file_system";
 import type { SqlRow, SqlValue, Sqlite, SqliteDatabase } from "./sqlite";
-import { type EngineDatabase, RemoteEngine, type SqlJsPort } from "./sqlite_sqljs_port";
+import type { CallPort } from "./port_calls";
+import { type EngineDatabase, RemoteEngine } from "./sqlite_sqljs_port";
 
 export interface SqlJsSqliteOptions {
   fileSystem: FileSystem;
@@ -17,7 +18,7 @@ export interface SqlJsSqliteOptions {
    * Starts the port of an engine that `serveSqlJs` serves (a worker), called on the first
    * open; without it the engine runs in this thread.
    */
-  engine?: () => SqlJsPort;
+  engine?: () => CallPort;
 }
 
 export class SqlJsSqlite implements Sqlite {
@@ -38,7 +39,7 @@ export class SqlJsSqlite implements Sqlite {
     return new SqlJsDatabase(db, fileSystem, path);
   }
 
-  #remoteEngine(start: () => SqlJsPort): RemoteEngine {
+  #remoteEngine(start: () => CallPort): RemoteEngine {
     if (this.#remote === null || this.#remote.failed) this.#remote = new RemoteEngine(start());
     return this.#remote;
   }

@@ -4,7 +4,8 @@
 // database's first open and check, which in a worker stay off the page's thread.
 import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
 import type { SqlRow, SqlValue } from "./sqlite";
-import type { EngineDatabase, SqlJsAnswer, SqlJsPort, SqlJsRequest } from "./sqlite_sqljs_port";
+import { answerCalls, type CallPort } from "./port_calls";
+import type { EngineDatabase, SqlJsRequest } from "./sqlite_sqljs_port";
 
 let engines = new Map<string, Promise<SqlJsStatic>>();
 
@@ -56,11 +57,10 @@ export async function openHere(
 }
 
 /** Holds the engine and its databases for the other end of `port`, in arrival order. */
-export function serveSqlJs(port: SqlJsPort): void {
+export function serveSqlJs(port: CallPort): void {
   const open = new Map<number, Database>();
   let nextDb = 1;
-  let queue: Promise<void> = Promise.resolve();
-  const handle = async (request: SqlJsRequest): Promise<unknown> => {
+  answerCalls<SqlJsRequest>(port, async (request) => {
     if (request.op === "start") {
       await engine(request.wasm);
       return undefined;
@@ -79,25 +79,12 @@ export function serveSqlJs(port: SqlJsPort): void {
       case "query":
         return query(db, request.sql, request.params);
       case "export":
+        // A fresh copy of the database: handed over, not copied once more.
         return db.export();
       case "close":
         open.delete(request.db);
         db.close();
         return undefined;
     }
-  };
-  port.onmessage = (event: MessageEvent<SqlJsRequest>) => {
-    const request = event.data;
-    queue = queue.then(async () => {
-      try {
-        const value = await handle(request);
-        // An export is a fresh copy of the database: handed over, not copied once more.
-        const transfer = value instanceof Uint8Array ? [value.buffer] : [];
-        port.postMessage({ id: request.id, ok: true, value } satisfies SqlJsAnswer, transfer);
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        port.postMessage({ id: request.id, ok: false, message } satisfies SqlJsAnswer, []);
-      }
-    });
-  };
+  });
 }

@@ -1,5 +1,5 @@
-// The sql.js engine behind a message port (a worker's): the requests, their answers, and the
-// side that asks. `serveSqlJs` in sqlite_sqljs_engine.ts is the side that answers.
+// The sql.js engine behind a message port (a worker's): its requests and the side that asks. `serveSqlJs` in sqlite_sqljs_engine.ts is the side that answers.
+import { type CallPort, PortCalls, type Unnumbered } from "./port_calls";
 import type { SqlRow, SqlValue } from "./sqlite";
 
 /** A database held by the engine, in this thread or behind a port. */
@@ -18,46 +18,18 @@ export type SqlJsRequest =
   | { id: number; op: "run" | "query"; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: "export" | "close"; db: number };
 
-export type SqlJsAnswer =
-  { id: number; ok: true; value?: unknown } | { id: number; ok: false; message: string };
-
-/** A worker, its global scope, or one end of a MessageChannel. */
-export interface SqlJsPort {
-  postMessage(message: unknown, transfer: Transferable[]): void;
-  onmessage: ((event: MessageEvent) => void) | null;
-  /** A worker's: its script failed to load or threw. */
-  onerror?: ((event: ErrorEvent) => void) | null;
-}
-
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-
 /** The engine at the other end of a port that `serveSqlJs` serves. */
 export class RemoteEngine {
-  #next = 1;
-  readonly #pending = new Map<number, Pending>();
-  #failure: Error | null = null;
+  readonly #calls: PortCalls<SqlJsRequest>;
 
-  constructor(private readonly port: SqlJsPort) {
-    if ("onerror" in port) {
-      port.onerror = (event) => {
-        this.#failure = new Error(`The SQLite worker failed: ${event.message}`);
-        for (const pending of this.#pending.values()) pending.reject(this.#failure);
-        this.#pending.clear();
-      };
-    }
-    port.onmessage = (event: MessageEvent<SqlJsAnswer>) => {
-      const answer = event.data;
-      const pending = this.#pending.get(answer.id);
-      if (pending === undefined) return;
-      this.#pending.delete(answer.id);
-      if (answer.ok) pending.resolve(answer.value);
-      else pending.reject(new Error(answer.message));
-    };
+  constructor(port: CallPort) {
+    // A worker that failed holds none of its databases any more.
+    this.#calls = new PortCalls(port, "The SQLite worker", true);
   }
 
   /** Whether the worker died: nothing it held is left. */
   get failed(): boolean {
-    return this.#failure !== null;
+    return this.#calls.failed;
   }
 
   /** Has the engine load its wasm now, before the first database is read. */
@@ -83,14 +55,7 @@ export class RemoteEngine {
     };
   }
 
-  #call(request: DistributiveOmit<SqlJsRequest, "id">, transfer: Transferable[] = []) {
-    if (this.#failure !== null) return Promise.reject(this.#failure);
-    const id = this.#next++;
-    return new Promise<unknown>((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
-      this.port.postMessage({ ...request, id }, transfer);
-    });
+  #call(request: Unnumbered<SqlJsRequest>, transfer: Transferable[] = []) {
+    return this.#calls.call(request, transfer);
   }
 }
-
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

@@ -23,7 +23,7 @@ import {
 import { nodeSqlite } from "../files/sqlite_node";
 import { SqlJsSqlite } from "../files/sqlite_sqljs";
 import { serveSqlJs } from "../files/sqlite_sqljs_engine";
-import type { SqlJsPort } from "../files/sqlite_sqljs_port";
+import type { CallPort } from "../files/port_calls";
 
 let server: ContentServer;
 let mediaDir: string;
@@ -275,9 +275,9 @@ describe("ImageCache index on disk", () => {
     const channel = new MessageChannel();
     for (const port of [channel.port1, channel.port2])
       (port as unknown as { unref(): void }).unref();
-    serveSqlJs(channel.port1 as unknown as SqlJsPort);
+    serveSqlJs(channel.port1 as unknown as CallPort);
     const wasmLocation = createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm");
-    const port = channel.port2 as unknown as SqlJsPort;
+    const port = channel.port2 as unknown as CallPort;
     return new SqlJsSqlite({ fileSystem, directory: dir, wasmLocation, engine: () => port });
   };
   const damages: [string, (whole: Buffer) => Buffer][] = [
