@@ -37,7 +37,8 @@ describe("native ad view", () => {
       Object.assign(window, { heightTransitions: ended });
       document
         .querySelector('[data-testid="banner-slot"]')
-        ?.addEventListener("transitionend", (e) => {
+        ?.addEventListener("transitionend", (event) => {
+          const e = event as TransitionEvent;
           if (e.propertyName === "height") ended.push(e.elapsedTime);
         });
       nativeAdTest.report(0, "loadError");
