@@ -1,3 +1,4 @@
+import { format as referenceFormat } from "date-fns";
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock, setClock, systemClock } from "../platform/clock";
 import {
@@ -46,6 +47,63 @@ describe("DateExtension.format", () => {
   it("refuses an invalid date", () => {
     expect(() => DateExtension.format(new Date(Number.NaN))).toThrow(RangeError);
   });
+
+  it("writes every letter it reads as date-fns writes it, on dates across the calendar", () => {
+    const dates = [
+      localDateTime(2021, 2, 5, 9, 7, 3),
+      localDateTime(2024, 1, 29, 0, 0, 0),
+      localDateTime(1999, 11, 31, 23, 59, 59),
+      localDateTime(99, 0, 1, 12, 30),
+      ...Array.from({ length: 12 }, (_, month) =>
+        localDateTime(2026, month, 10 + month, month * 2),
+      ),
+    ];
+    const patterns = [
+      ...["y", "yy", "yyy", "yyyy", "yyyyy"],
+      ...["M", "MM", "MMM", "MMMM", "MMMMM"],
+      ...["d", "dd", "E", "EE", "EEE", "EEEE", "EEEEE", "EEEEEE"],
+      ...["H", "HH", "m", "mm", "s", "ss"],
+      "EEEE, MMMM d, y",
+      "dd.MM.yy HH:mm:ss",
+      "'week of' yyyy",
+      "H 'o''clock'",
+      "''d''",
+      "d_2024",
+    ];
+    for (const date of dates) {
+      for (const formatPattern of patterns) {
+        const expected = referenceFormat(date, formatPattern);
+        expect([formatPattern, DateExtension.format(date, { formatPattern })]).toEqual([
+          formatPattern,
+          expected,
+        ]);
+      }
+      // A UtcDate's own fields give the same text as the local date of those fields.
+      const utc = new UtcDate(
+        Date.UTC(
+          date.getFullYear(),
+          date.getMonth(),
+          date.getDate(),
+          date.getHours(),
+          date.getMinutes(),
+          date.getSeconds(),
+        ),
+      );
+      utc.setUTCFullYear(date.getFullYear());
+      expect(DateExtension.format(utc, { formatPattern: "EEEE, MMMM d, yyyy HH:mm:ss" })).toBe(
+        referenceFormat(date, "EEEE, MMMM d, yyyy HH:mm:ss"),
+      );
+    }
+  });
+
+  it.each(["h:mm a", "Q", "yyyy-MM-dd'T'HH:mm:ssX"])(
+    "refuses a letter it does not write: %s",
+    (formatPattern) => {
+      expect(() => DateExtension.format(localDateTime(2021, 2, 5), { formatPattern })).toThrow(
+        RangeError,
+      );
+    },
+  );
 });
 
 describe("day keys", () => {

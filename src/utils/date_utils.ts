@@ -1,6 +1,5 @@
 // Date operations and time texts. Dates are local calendar dates unless they are `UtcDate`s;
 // day keys are "dd/MM/yyyy" and weeks run Sunday to Saturday.
-import { format as formatWithPattern } from "date-fns";
 import { now } from "../platform/clock";
 import { FormatError } from "./format_error";
 import { twoDigits } from "./number_utils";
@@ -8,8 +7,8 @@ import { twoDigits } from "./number_utils";
 export const dayKeyPattern = "dd/MM/yyyy";
 
 // Skeleton names that the views pass as patterns ("MMMd" for "Mar 5"), expanded as the platform
-// formatter does for the only active locale, en_US; written out as they stand, date-fns would
-// give "Mar5" or "2021March".
+// formatter does for the only active locale, en_US; written out as they stand they would give
+// "Mar5" or "2021March".
 const skeletons: ReadonlyMap<string, string> = new Map([
   ["MMMd", "MMM d"],
   ["yMMMM", "MMMM y"],
@@ -112,22 +111,98 @@ function pad(value: number, width: number): string {
   return value < 0 ? `-${digits}` : digits;
 }
 
+const monthNames = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+const weekdayNames = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+
+/** One run of a pattern letter, in en_US. */
+function field(letter: string, width: number, f: Fields): string {
+  switch (letter) {
+    case "y": {
+      const year = f.year > 0 ? f.year : 1 - f.year;
+      return pad(width === 2 ? year % 100 : year, width);
+    }
+    case "M": {
+      if (width <= 2) return pad(f.month + 1, width);
+      const name = monthNames[f.month];
+      return width === 3 ? name.slice(0, 3) : width === 5 ? name[0] : name;
+    }
+    case "d":
+      return pad(f.day, width);
+    case "E": {
+      const name = weekdayNames[f.weekday];
+      return width <= 3
+        ? name.slice(0, 3)
+        : width === 5
+          ? name[0]
+          : width === 6
+            ? name.slice(0, 2)
+            : name;
+    }
+    case "H":
+      return pad(f.hours, width);
+    case "m":
+      return pad(f.minutes, width);
+    case "s":
+      return pad(f.seconds, width);
+  }
+  throw new RangeError(`The date pattern letter "${letter}" is not supported`);
+}
+
+/**
+ * `pattern` written with `f`: the letters y, M, d, E, H, m and s as the platform's date patterns
+ * read them, text in single quotes ('' for a quote), and every other sign as it stands.
+ */
+function formatFields(f: Fields, pattern: string): string {
+  let text = "";
+  let quoted = false;
+  for (let i = 0; i < pattern.length; ) {
+    const c = pattern[i];
+    if (c === "'") {
+      if (pattern[i + 1] === "'") {
+        text += "'";
+        i += 2;
+      } else {
+        quoted = !quoted;
+        i++;
+      }
+    } else if (!quoted && /[A-Za-z]/.test(c)) {
+      let j = i + 1;
+      while (pattern[j] === c) j++;
+      text += field(c, j - i, f);
+      i = j;
+    } else {
+      text += c;
+      i++;
+    }
+  }
+  return text;
+}
+
 export const DateExtension = {
   /**
-   * The value written in `formatPattern` (date-fns tokens or a skeleton name such as "yMMMd";
-   * default "dd/MM/yyyy"). The day key is written by hand so that it never depends on the
-   * locale or on Intl.
+   * The value written in `formatPattern` (a date pattern or a skeleton name such as "yMMMd";
+   * default "dd/MM/yyyy"), in en_US and never through Intl, so it does not depend on the
+   * device's locale.
    */
   format(date: Date, { formatPattern = dayKeyPattern }: { formatPattern?: string } = {}): string {
     const f = fieldsOf(date);
     if (formatPattern === dayKeyPattern) {
       return `${twoDigits(f.day)}/${twoDigits(f.month + 1)}/${pad(f.year, 4)}`;
     }
-    const fields =
-      date instanceof UtcDate
-        ? localDateTime(f.year, f.month, f.day, f.hours, f.minutes, f.seconds, f.millis)
-        : date;
-    return formatWithPattern(fields, skeletons.get(formatPattern) ?? formatPattern);
+    return formatFields(f, skeletons.get(formatPattern) ?? formatPattern);
   },
 
   /** UTC noon of the same year, month and day numbers. */
