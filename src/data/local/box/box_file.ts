@@ -127,19 +127,18 @@ export class BoxFile {
   /** The frame offsets of the live keys of the image's intact frames (all checked at open). */
   #indexImage(): Map<BoxKey, number> {
     const bytes = this.#image;
-    const end = this.#fileLength;
     const reader = new BinaryReader(bytes, this.#ctx.registry, this.#ctx.lookup);
     const disk = new Map<BoxKey, number>();
-    for (let pos = 0; pos < end; ) {
-      const length =
-        (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>>
-        0;
-      reader.limit(pos + 4, pos + length - 4);
-      const key = reader.readKey();
-      if (reader.remaining === 0) disk.delete(key);
-      else disk.set(key, pos);
-      pos += length;
-    }
+    const checked = { end: this.#fileLength, damaged: false };
+    walkFrames(
+      bytes,
+      reader,
+      (key, offset, isDelete) => {
+        if (isDelete) disk.delete(key);
+        else disk.set(key, offset);
+      },
+      checked,
+    );
     return disk;
   }
 

@@ -17,13 +17,14 @@ export interface WalkEnd {
  * Calls `visit` for every intact frame in file order, with the reader limited to the frame's
  * value (empty for a delete frame). Stops at the first torn or damaged frame; a frame length
  * below 8 throws, unless only zero bytes follow it (a file extended by zeros in a power cut).
+ * `checked` is where the intact frames end when that is known already.
  */
 export function walkFrames(
   bytes: Uint8Array,
   reader: BinaryReader,
-  visit: (key: BoxKey, offset: number, isDelete: boolean, length: number) => void,
+  visit: (key: BoxKey, offset: number, isDelete: boolean) => void,
+  checked: WalkEnd = checkFrames(bytes),
 ): WalkEnd {
-  const checked = checkFrames(bytes);
   const end = checked.end;
   for (let pos = 0; pos < end; ) {
     const length =
@@ -31,7 +32,7 @@ export function walkFrames(
     reader.limit(pos + 4, pos + length - 4);
     const key = reader.readKey();
     const isDelete = reader.remaining === 0;
-    visit(key, pos, isDelete, length);
+    visit(key, pos, isDelete);
     pos += length;
   }
   return checked;
