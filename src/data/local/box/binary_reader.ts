@@ -135,17 +135,19 @@ export class BinaryReader implements BinaryReaderLike {
    * of them (the usual case), else decoded here.
    */
   textAt(start: number, end: number): string {
+    return this.#nextGathered(start, end) ?? this.#decodeText(start, end);
+  }
+
+  /** The gathered text at the cursor when it is the one of [start, end), else null. */
+  #nextGathered(start: number, end: number): string | null {
     const k = this.#cursor;
-    if (k < this.#spanCount) {
-      const spans = this.#spans;
-      const i = 3 * k;
-      if (spans[i] === start && spans[i + 1] === end) {
-        this.#cursor = k + 1;
-        const at = spans[i + 2];
-        return this.#texts.slice(at, at + end - start);
-      }
-    }
-    return this.#decodeText(start, end);
+    if (k >= this.#spanCount) return null;
+    const spans = this.#spans;
+    const i = 3 * k;
+    if (spans[i] !== start || spans[i + 1] !== end) return null;
+    this.#cursor = k + 1;
+    const at = spans[i + 2];
+    return this.#texts.slice(at, at + end - start);
   }
 
   #decodeText(start: number, end: number): string {
@@ -406,17 +408,7 @@ export class BinaryReader implements BinaryReaderLike {
     const end = start + n;
     this.#pos = end;
     if (n === 0) return "";
-    const k = this.#cursor;
-    if (k < this.#spanCount) {
-      const spans = this.#spans;
-      const i = 3 * k;
-      if (spans[i] === start && spans[i + 1] === end) {
-        this.#cursor = k + 1;
-        const at = spans[i + 2];
-        return this.#texts.slice(at, at + n);
-      }
-    }
-    const gathered = this.#gathered(start, end);
+    const gathered = this.#nextGathered(start, end) ?? this.#gathered(start, end);
     if (gathered !== null) return gathered;
     const bytes = this.#bytes;
     let any = 0;
