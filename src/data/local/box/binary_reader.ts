@@ -10,6 +10,11 @@ import { ValueType } from "./value_type";
 const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const fromCharCode = String.fromCharCode;
 
+/** The little-endian unsigned 32-bit number at `p` of `b` (frame lengths, counts, CRCs). */
+export function u32At(b: Uint8Array, p: number): number {
+  return (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
+}
+
 export class BinaryReader implements BinaryReaderLike {
   /**
    * A reader alive as long as the class: code optimized for readers stays valid through a full
@@ -105,7 +110,7 @@ export class BinaryReader implements BinaryReaderLike {
     const b = this.#bytes;
     const p = this.#pos;
     this.#pos = p + 4;
-    return (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
+    return u32At(b, p);
   }
 
   readDouble(): number {
@@ -219,7 +224,7 @@ export class BinaryReader implements BinaryReaderLike {
     this.#spanCount = 0;
     this.#cursor = 0;
     for (let pos = from; pos < to; ) {
-      const length = (b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24)) >>> 0;
+      const length = u32At(b, pos);
       this.#gatherFrame(pos + 4, pos + length - 4);
       pos += length;
     }
@@ -262,8 +267,7 @@ export class BinaryReader implements BinaryReaderLike {
         if (t === ValueType.text) {
           if (p + 6 > limit) return -1;
           const at = p + 6;
-          const stop =
-            at + ((b[p + 2] | (b[p + 3] << 8) | (b[p + 4] << 16) | (b[p + 5] << 24)) >>> 0);
+          const stop = at + u32At(b, p + 2);
           if (stop > limit) return -1;
           this.#take(at, stop);
           p = stop;
@@ -290,24 +294,24 @@ export class BinaryReader implements BinaryReaderLike {
         return p + 1;
       case ValueType.text: {
         if (p + 4 > limit) return -1;
-        const stop = p + 4 + this.#u32(p);
+        const stop = p + 4 + u32At(b, p);
         if (stop > limit) return -1;
         this.#take(p + 4, stop);
         return stop;
       }
       case ValueType.byteList:
       case ValueType.boolList:
-        return p + 4 > limit ? -1 : p + 4 + this.#u32(p);
+        return p + 4 > limit ? -1 : p + 4 + u32At(b, p);
       case ValueType.intList:
       case ValueType.realList:
-        return p + 4 > limit ? -1 : p + 4 + 8 * this.#u32(p);
+        return p + 4 > limit ? -1 : p + 4 + 8 * u32At(b, p);
       case ValueType.textList: {
         if (p + 4 > limit) return -1;
-        const n = this.#u32(p);
+        const n = u32At(b, p);
         p += 4;
         for (let i = 0; i < n; i++) {
           if (p + 4 > limit) return -1;
-          const stop = p + 4 + this.#u32(p);
+          const stop = p + 4 + u32At(b, p);
           if (stop > limit) return -1;
           this.#take(p + 4, stop);
           p = stop;
@@ -317,14 +321,14 @@ export class BinaryReader implements BinaryReaderLike {
       case ValueType.list:
       case ValueType.map: {
         if (p + 4 > limit) return -1;
-        const n = this.#u32(p) * (type === ValueType.map ? 2 : 1);
+        const n = u32At(b, p) * (type === ValueType.map ? 2 : 1);
         p += 4;
         for (let i = 0; i < n && p >= 0; i++) p = this.#gatherValue(p, limit, depth + 1);
         return p;
       }
       case ValueType.refList: {
         if (p + 5 > limit) return -1;
-        const n = this.#u32(p);
+        const n = u32At(b, p);
         const m = b[p + 4];
         p += 5;
         if (p + m > limit) return -1;
@@ -349,11 +353,6 @@ export class BinaryReader implements BinaryReaderLike {
       default:
         return -1;
     }
-  }
-
-  #u32(p: number): number {
-    const b = this.#bytes;
-    return (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
   }
 
   /** Copies the text of bytes [start, stop) to the gathered ones, unless it is not all ASCII. */

@@ -9,7 +9,7 @@ import {
   openLocked,
 } from "../../../platform/files/file_system";
 import type { AdapterRegistry } from "./adapter_registry";
-import { BinaryReader } from "./binary_reader";
+import { BinaryReader, u32At } from "./binary_reader";
 import { BoxFormatError } from "./errors";
 import { wordsOf } from "./crc32";
 import { checkFrames, type WalkEnd, walkFrames } from "./frame_walk";
@@ -316,9 +316,7 @@ function readFrames<V>(
       const end = checked.end;
       if (pos < end) reader.gatherTexts(pos, end);
       while (pos < end) {
-        const length =
-          (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>>
-          0;
+        const length = u32At(bytes, pos);
         reader.limit(pos + 4, pos + length - 4);
         const key = reader.readKey();
         if (reader.remaining === 0) {

@@ -1,5 +1,5 @@
 // Walks the frames of a box file: length, key, value, CRC-32.
-import type { BinaryReader } from "./binary_reader";
+import { type BinaryReader, u32At } from "./binary_reader";
 import { crc32Words, wordsOf } from "./crc32";
 import { BoxFormatError } from "./errors";
 import type { BoxKey } from "./types";
@@ -27,8 +27,7 @@ export function walkFrames(
 ): WalkEnd {
   const end = checked.end;
   for (let pos = 0; pos < end; ) {
-    const length =
-      (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0;
+    const length = u32At(bytes, pos);
     reader.limit(pos + 4, pos + length - 4);
     const key = reader.readKey();
     const isDelete = reader.remaining === 0;
@@ -54,7 +53,7 @@ export function checkFrames(
   let pos = from;
   while (pos < size && pos < upTo) {
     if (size - pos < 4) return { end: pos, damaged: true };
-    const length = (b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24)) >>> 0;
+    const length = u32At(b, pos);
     if (length < MIN_FRAME_LENGTH) {
       // A length whose first bytes were written before a power cut zeroed the rest is torn too.
       if (onlyZeros(bytes, pos + 4)) return { end: pos, damaged: true };
@@ -62,8 +61,7 @@ export function checkFrames(
     }
     if (length > size - pos) return { end: pos, damaged: true };
     const crcAt = pos + length - 4;
-    const stored =
-      (b[crcAt] | (b[crcAt + 1] << 8) | (b[crcAt + 2] << 16) | (b[crcAt + 3] << 24)) >>> 0;
+    const stored = u32At(b, crcAt);
     if (stored !== crc32Words(bytes, words, pos, crcAt)) return { end: pos, damaged: true };
     pos += length;
   }
