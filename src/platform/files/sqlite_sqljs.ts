@@ -30,7 +30,6 @@ export class SqlJsSqlite implements Sqlite {
     const { fileSystem, directory = "", wasmLocation } = this.options;
     const path = this.#path(name);
     const remote = this.options.engine ? this.#remoteEngine(this.options.engine) : null;
-    remote?.start(wasmLocation);
     await fileSystem.createDirectory(directory);
     const bytes = (await fileSystem.exists(path)) ? await fileSystem.readFile(path) : null;
     const db = remote
@@ -39,8 +38,12 @@ export class SqlJsSqlite implements Sqlite {
     return new SqlJsDatabase(db, fileSystem, path);
   }
 
+  /** The engine behind its port, started afresh after a failure; its wasm loads at once. */
   #remoteEngine(start: () => CallPort): RemoteEngine {
-    if (this.#remote === null || this.#remote.failed) this.#remote = new RemoteEngine(start());
+    if (this.#remote === null || this.#remote.failed) {
+      this.#remote = new RemoteEngine(start());
+      this.#remote.start(this.options.wasmLocation);
+    }
     return this.#remote;
   }
 
