@@ -120,7 +120,7 @@ export abstract class RecordAdapter<T extends object, F extends object> implemen
   read(reader: BinaryReaderLike): T {
     if (reader instanceof BinaryReader) {
       // The layout this adapter writes, read in one go; anything else the general way.
-      const fast = this.#fast === undefined ? this.#fastReader() : this.#fast;
+      const fast = this.#fastReader();
       if (fast !== null) {
         const at = reader.position;
         const record = fast(reader);
