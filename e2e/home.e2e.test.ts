@@ -127,6 +127,20 @@ describe("home and catalogue in the browser", () => {
     await page.getByRole("button", { name: "Discover" }).click();
     await expect.poll(() => page.locator("[data-testid=item-discover-course]").count()).toBe(6);
     await shot({ path: "shots/home_discover.png" });
+    // A hidden tab is not drawn, yet keeps where it was scrolled and its pictures.
+    const discover = page.getByTestId("discover-scroll");
+    await discover.hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => discover.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    const scrolled = await discover.evaluate((e) => e.scrollTop);
+    const bar = page.getByTestId("home-navigation-bar");
+    await bar.getByRole("button", { name: "Plan" }).click();
+    await discover.waitFor({ state: "hidden" });
+    await bar.getByRole("button", { name: "Discover" }).click();
+    await discover.waitFor({ state: "visible" });
+    expect(await discover.evaluate((e) => e.scrollTop)).toBe(scrolled);
+    expect((await pictures("[data-testid=discover-scroll]")).shown).toBeGreaterThan(0);
+    await discover.evaluate((e) => e.scrollTo(0, 0));
 
     await page.getByRole("button", { name: "search" }).click();
     const search = top("/searchDiscover");

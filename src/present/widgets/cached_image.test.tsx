@@ -37,4 +37,18 @@ describe("CachedImage", () => {
     view.unmount();
     expect(livePictureAddressCount()).toBe(before);
   });
+
+  it("turns its placeholder into the picture in place, keeping the element", async () => {
+    let answer: (blob: Blob) => void = () => {};
+    const found = new Promise<Blob>((resolve) => (answer = resolve));
+    setAppImageCache({ blob: () => found } as unknown as ImageCache);
+    render(<CachedImage imageUrl="http://x/a.png" height={10} child={<span>on it</span>} />);
+    const placeholder = screen.getByTestId("shimmer");
+    answer(new Blob([new Uint8Array([1])], { type: "image/png" }));
+    const picture = await screen.findByTestId("cached-image");
+    expect(picture).toBe(placeholder);
+    expect(picture.className).toBe("");
+    expect(picture.style.backgroundImage).toMatch(/^url\("?blob:/);
+    expect(screen.getByText("on it").parentElement).toBe(picture);
+  });
 });

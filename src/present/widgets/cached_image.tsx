@@ -1,11 +1,16 @@
 // A network picture kept in the app's disk cache: a shimmer while it loads, the picture as a
 // cover-fitted background when loaded, `errorView` (or an image icon) when it cannot be had.
 import { type ReactNode, useEffect, useState } from "react";
-import { leasePictureAddress } from "../../platform/network/image_cache_web";
+import { flushSync } from "react-dom";
+import {
+  leasePictureAddress,
+  type PictureAddressLease,
+} from "../../platform/network/image_cache_web";
+import { inTurn } from "../../utils/next_task";
 import { cssLength, type Length } from "../theme/tokens";
 import { AssetImage } from "./asset_image";
 import { Icons } from "./icons";
-import { ShimmerContainer } from "./shimmer_container";
+import { shimmerBox } from "./shimmer_container";
 
 export interface CachedImageProps {
   imageUrl?: string | null;
@@ -32,16 +37,31 @@ export function CachedImage({
   const [loading, setLoading] = useState<Loading | null>(null);
   useEffect(() => {
     if (!imageUrl) return;
-    let live = true;
-    setLoading({ url: imageUrl, address: null, failed: false });
-    const lease = leasePictureAddress(imageUrl);
-    lease.address.then(
-      (address) => live && setLoading({ url: imageUrl, address, failed: false }),
-      () => live && setLoading({ url: imageUrl, address: null, failed: true }),
+    // Only a state kept for this same address (shown before, its address since let go) needs
+    // clearing; any other already draws the placeholder, and setting it would draw again.
+    setLoading((kept) =>
+      kept?.url === imageUrl ? { url: imageUrl, address: null, failed: false } : kept,
     );
+    // The look-up starts, and the picture is drawn, in turns of their own: a page of pictures
+    // would otherwise ask for and draw every one of them in one long task.
+    let lease: PictureAddressLease | null = null;
+    let reveal = () => {};
+    const show = (next: Loading) => {
+      reveal = inTurn(() => flushSync(() => setLoading(next)));
+    };
+    const start = inTurn(() => {
+      lease = leasePictureAddress(imageUrl);
+      lease.address.then(
+        (address) => lease !== null && show({ url: imageUrl, address, failed: false }),
+        () => lease !== null && show({ url: imageUrl, address: null, failed: true }),
+      );
+    });
     return () => {
-      live = false;
-      lease.release();
+      start();
+      reveal();
+      const held = lease;
+      lease = null;
+      held?.release();
     };
   }, [imageUrl]);
 
@@ -59,6 +79,8 @@ export function CachedImage({
     );
   }
   const state = loading?.url === imageUrl ? loading : null;
+  // One element from the placeholder to the picture or its error, changed in place: a swap
+  // would remove and insert an element for every picture as the cache answers.
   if (state?.failed) {
     return (
       <div
@@ -70,7 +92,7 @@ export function CachedImage({
     );
   }
   if (!state?.address) {
-    return <ShimmerContainer width={width} height={height} borderRadius={borderRadius} />;
+    return <div {...shimmerBox({ width, height, borderRadius })} />;
   }
   return (
     <div
