@@ -96,7 +96,11 @@ export function DiscoveryContent() {
   }, [subscriptionBloc]);
 
   let content: ReactNode;
+  // A new look of the list is mounted anew: built apart and put on the page in one piece, not
+  // row by row into the one on the page.
+  let look = "loading";
   if (state instanceof BaseOccurErrorState) {
+    look = "error";
     content = (
       <div className={styles.issue} data-testid="discover-issue">
         <IssuingDataWidget
@@ -106,12 +110,14 @@ export function DiscoveryContent() {
       </div>
     );
   } else if (state instanceof EmptyListDiscoverState) {
+    look = "empty";
     content = (
       <div className={styles.issue} data-testid="discover-empty">
         <IssuingDataWidget issuingType={IssuingType.emptyData} />
       </div>
     );
   } else if (state instanceof NotEmptyListDiscoverState) {
+    look = "courses";
     const courses = state.result;
     const rows = courses.length === 0 ? 0 : courses.length + 1;
     content = Array.from({ length: rows }, (_, row) => {
@@ -137,7 +143,7 @@ export function DiscoveryContent() {
     content = [0, 1, 2].map((i) => <ShimmerItemDiscoverCourse key={i} />);
   }
   return (
-    <div className={styles.content} data-testid="discovery-content">
+    <div key={look} className={styles.content} data-testid="discovery-content">
       {content}
     </div>
   );

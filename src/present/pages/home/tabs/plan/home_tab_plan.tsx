@@ -324,7 +324,11 @@ function GroupWorkoutList() {
       <ShimmerItemHorizonExercise key="b" />,
     ];
   }
-  return <div data-testid="today-group-workouts">{rows}</div>;
+  return (
+    <div key={listKind(state)} data-testid="today-group-workouts">
+      {rows}
+    </div>
+  );
 }
 
 export function PlanScheduleList() {
@@ -358,8 +362,18 @@ export function PlanScheduleList() {
     ));
   }
   return (
-    <div className={styles.grid} data-testid="plan-schedule-list">
+    <div key={listKind(state)} className={styles.grid} data-testid="plan-schedule-list">
       {cells}
     </div>
   );
+}
+
+/**
+ * Which of its looks a list has: a list that changes look is mounted anew, built apart and put
+ * on the page in one piece, not row by row into the one on the page.
+ */
+function listKind(state: unknown): string {
+  if (state instanceof FetchedCourseState) return "course";
+  if (state instanceof BaseInProgressState) return "loading";
+  return "none";
 }
