@@ -23,14 +23,18 @@ let turnPending = false;
 
 function takeTurn(): void {
   const until = performance.now() + turnMs;
-  while (turns.length > 0) {
-    const next = turns.shift()!;
-    if (!next.cancelled) next.run();
-    // A paused page clock never moves: the queue then empties in one turn.
-    if (performance.now() >= until) break;
+  try {
+    while (turns.length > 0) {
+      const next = turns.shift()!;
+      if (!next.cancelled) next.run();
+      // A paused page clock never moves: the queue then empties in one turn.
+      if (performance.now() >= until) break;
+    }
+  } finally {
+    // A piece that throws is reported as the task's error; the rest still get their turns.
+    if (turns.length > 0) inNextTask(takeTurn);
+    else turnPending = false;
   }
-  if (turns.length > 0) inNextTask(takeTurn);
-  else turnPending = false;
 }
 
 /**
