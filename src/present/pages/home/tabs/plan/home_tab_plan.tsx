@@ -1,6 +1,13 @@
 // The plan tab: banner, today's plan day with its group workouts, and the grid of plan days,
 // all drawn from the course holder's states.
-import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  Fragment,
+  type ReactNode,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { BaseInProgressState, BaseOccurErrorState } from "../../../../../bloc/base/base_state";
 import {
@@ -292,7 +299,9 @@ export function PlanTodaySummary() {
 function GroupWorkoutList() {
   const navigator = useNavigator();
   const bloc = useBloc(DetailCourseBloc);
-  const state = useBlocBuilder(bloc, notAnError);
+  // Drawn in a pass of its own after the schedule: a course's arrival is then two shorter
+  // tasks, not one long one.
+  const state = useDeferredValue(useBlocBuilder(bloc, notAnError));
   let rows: ReactNode[] = [];
   if (state instanceof FetchedCourseState) {
     const current = state.firstExercisingCourseItem;
